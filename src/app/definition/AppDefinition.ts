@@ -1,0 +1,61 @@
+import type { AppTheme } from '../theme/AppTheme';
+import type { ActivityEntry } from './entries';
+import type { DrawerDefinition } from './drawer';
+import type {
+  BannerAdUnit,
+  ErrorReportingSettings,
+  InterstitialAdUnit,
+  NativeAdUnit,
+  RemoteSettingsEndpoint,
+  SplashDefinition,
+} from './records';
+
+export interface AppDefinitionFields {
+  readonly title: string;
+  readonly appVersion: string;
+  readonly versionCode: number;
+  readonly appId: string;
+  readonly builderVersion: string;
+  readonly entries: readonly ActivityEntry[];
+  readonly theme: AppTheme;
+  readonly drawer: DrawerDefinition | undefined;
+  readonly interstitialUnits: readonly InterstitialAdUnit[];
+  readonly bannerUnits: readonly BannerAdUnit[];
+  readonly nativeUnits: readonly NativeAdUnit[];
+  /** Default minimum time between two interstitials, in milliseconds. */
+  readonly interstitialDelay: number;
+  readonly splash: SplashDefinition | undefined;
+  readonly homeRoute: string;
+  readonly remoteSettingsEndpoint: RemoteSettingsEndpoint;
+  readonly errorReporting: ErrorReportingSettings;
+}
+
+/** The whole app as data. Screens read it from their context, never from a copy of their own. */
+export class AppDefinition implements AppDefinitionFields {
+  readonly title!: string;
+  readonly appVersion!: string;
+  readonly versionCode!: number;
+  readonly appId!: string;
+  readonly builderVersion!: string;
+  readonly entries!: readonly ActivityEntry[];
+  readonly theme!: AppTheme;
+  readonly drawer!: DrawerDefinition | undefined;
+  readonly interstitialUnits!: readonly InterstitialAdUnit[];
+  readonly bannerUnits!: readonly BannerAdUnit[];
+  readonly nativeUnits!: readonly NativeAdUnit[];
+  readonly interstitialDelay!: number;
+  readonly splash!: SplashDefinition | undefined;
+  readonly homeRoute!: string;
+  readonly remoteSettingsEndpoint!: RemoteSettingsEndpoint;
+  readonly errorReporting!: ErrorReportingSettings;
+
+  constructor(fields: AppDefinitionFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  /** The first entry, in order, whose activity has this route. */
+  entryFor(route: string): ActivityEntry | undefined {
+    return this.entries.find((e) => e.activity.route === route);
+  }
+}
