@@ -1,0 +1,44 @@
+// Shared steps of the browser tests. The remote settings host of the test build is
+// https://ping.parvelin.test (see playwright.config.ts); nothing else leaves the page.
+import { expect, type Page } from '@playwright/test';
+
+export const PING_HOST = 'https://ping.parvelin.test';
+export const HOME_ROUTE = '/dashboard_1765540255_a139263059';
+
+/** Answer every ping with this JSON body. */
+export async function answerPing(page: Page, body: unknown): Promise<void> {
+  await page.route(`${PING_HOST}/**`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify(body),
+    }),
+  );
+}
+
+/** Make the ping host unreachable. */
+export async function blockPing(page: Page): Promise<void> {
+  await page.route(`${PING_HOST}/**`, (route) => route.abort('internetdisconnected'));
+}
+
+/** The name of the route on top of the app's navigator. */
+export async function topRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const routes = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(
+      (el) => el.getAttribute('aria-hidden') !== 'true' && el.dataset.leaving !== 'true',
+    );
+    return routes.at(-1)?.dataset.route ?? null;
+  });
+}
+
+export async function expectTopRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
+  await expect.poll(() => topRoute(page), { timeout }).toBe(route);
+}
+
+/** Open the app with a zero splash delay, so tests start on the dashboard at once. */
+export async function openDashboard(page: Page, query = ''): Promise<void> {
+  await answerPing(page, { splashDelayMin: 0, splashDelayMax: 0 });
+  await page.goto(`./${query ? `?${query}` : ''}`);
+  await expectTopRoute(page, HOME_ROUTE);
+}
