@@ -1,4 +1,5 @@
 import type { AppTheme } from '../theme/AppTheme';
+import type { ActivityDefinition } from './activities';
 import type { ActivityEntry } from './entries';
 import type { DrawerDefinition } from './drawer';
 import type {
@@ -57,5 +58,10 @@ export class AppDefinition implements AppDefinitionFields {
   /** The first entry, in order, whose activity has this route. */
   entryFor(route: string): ActivityEntry | undefined {
     return this.entries.find((e) => e.activity.route === route);
+  }
+
+  /** The activity's own theme, or the application's when it has none. */
+  themeFor(activity: ActivityDefinition): AppTheme {
+    return activity.theme ?? this.theme;
   }
 }
