@@ -1,0 +1,29 @@
+import type { ActivityDefinition } from '../app/definition';
+
+/**
+ * The banner strip at the bottom of a screen whose activity shows banners: a 0.5 black line on
+ * top, 16 above and 8 below the banner, kept clear of the system's insets. It stays this 24.5-high
+ * full-width strip when there is no banner view in it. The status-bar inset never applies down
+ * here: only the bottom and side insets do.
+ *
+ * The banner view itself (unit choice, the ad network's view and its log lines) is not wired yet:
+ * until it is, the strip is always the one without a banner view.
+ */
+export function BannerPlacement({ activity }: { activity: ActivityDefinition }) {
+  return (
+    <div
+      data-banner-placement={activity.route}
+      style={{ width: '100%', boxSizing: 'border-box', borderTop: '0.5px solid #000000', padding: '16px 0 8px' }}
+    >
+      <div
+        style={{
+          paddingRight: 'env(safe-area-inset-right, 0px)',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          paddingLeft: 'env(safe-area-inset-left, 0px)',
+        }}
+      >
+        <div style={{ display: 'flex', justifyContent: 'center', height: 0 }} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,304 @@
+import { FakeTimers } from '../../tests/helpers/fakeTimers';
+import type { HttpResponse } from '../platform/http';
+import type { LifecycleListener } from '../platform/lifecycle';
+import { AdCoordinator } from './AdCoordinator';
+import { REPING_INTERVAL_MS, RemoteSettings } from './RemoteSettings';
+import { startAds } from './startAds';
+
+const APP_KEY = '3f2c9a7e-5b1d-4e8a-9c6f-0d4b2a81e7c5';
+const MASKED = '****e7c5';
+const endpoint = { baseUrl: 'https://ping.example.test', appKey: APP_KEY, enabled: true };
+
+type Answer = HttpResponse | Error | Promise<HttpResponse> | 'hang';
+
+/** Every collaborator outside the service, faked: clock, timers, random, HTTP, lifecycle, console. */
+function harness(answers: Answer[] = [], random = 0.5) {
+  const timers = new FakeTimers();
+  const requests: string[] = [];
+  const lines: string[] = [];
+  let lifecycle: LifecycleListener = () => {};
+  const coordinator = new AdCoordinator(30000);
+  const settings = new RemoteSettings(coordinator, endpoint, {
+    now: timers.now,
+    timers,
+    random: () => random,
+    http: {
+      get: (url) => {
+        requests.push(url);
+        const answer = answers.shift() ?? { status: 200, text: '{}' };
+        if (answer === 'hang') return new Promise<HttpResponse>(() => {});
+        if (answer instanceof Promise) return answer;
+        return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+      },
+    },
+    subscribeLifecycle: (listener) => {
+      lifecycle = listener;
+      return () => {};
+    },
+    print: (line) => lines.push(line),
+  });
+  const published: number[] = [];
+  settings.splashDelays.listen((d) => published.push(d));
+  return {
+    timers,
+    requests,
+    lines,
+    coordinator,
+    settings,
+    published,
+    lifecycle: (state: 'paused' | 'resumed') => lifecycle(state),
+    /** Lets every resolved HTTP answer run to the end of its ping. */
+    settle: () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
+    /** Advances the fake clock, then lets the pings it started finish. */
+    async advance(ms: number) {
+      timers.advance(ms);
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    },
+  };
+}
+
+function query(url: string | undefined): Record<string, string> {
+  return Object.fromEntries(new URL(url ?? '').searchParams);
+}
+
+const ok = (text: string): HttpResponse => ({ status: 200, text });
+
+describe('RemoteSettings request', () => {
+  it('composes the first ping at once with keys in order on the endpoint host', async () => {
+    const h = harness();
+    expect(h.requests).toEqual([`https://ping.example.test/v3/ping/?_v=3&a=${APP_KEY}&l=1&f=0&_cb=1765540000000`]);
+    expect(RemoteSettings.instance).toBe(h.settings);
+    await h.settle();
+  });
+
+  it('uses only the host of the base URL', async () => {
+    const timers = new FakeTimers();
+    const requests: string[] = [];
+    new RemoteSettings(new AdCoordinator(0), { ...endpoint, baseUrl: 'https://ping.example.test:8443/base/path?x=1' }, {
+      now: timers.now,
+      timers,
+      http: { get: async (url) => (requests.push(url), ok('{}')) },
+      subscribeLifecycle: () => () => {},
+      print: () => {},
+    });
+    expect(requests[0]).toMatch(/^https:\/\/ping\.example\.test\/v3\/ping\/\?_v=3&/);
+  });
+
+  it('sends "l" and "f" across first ping, timer ping, a resume and the timer ping after it', async () => {
+    // The first request fails: its flags are cleared all the same.
+    const h = harness([new Error('no route to host')]);
+    await h.settle();
+    await h.advance(REPING_INTERVAL_MS);
+    h.lifecycle('paused');
+    await h.advance(5 * 60 * 1000);
+    h.lifecycle('resumed');
+    await h.settle();
+    await h.advance(REPING_INTERVAL_MS);
+
+    expect(h.requests.map(query).map(({ l, f }) => ({ l, f }))).toEqual([
+      { l: '1', f: '0' },
+      { l: '0', f: '0' },
+      { l: '0', f: '1' },
+      { l: '0', f: '0' },
+    ]);
+    const cacheBreakers = h.requests.map((url) => query(url)._cb);
+    expect(cacheBreakers).toEqual(['1765540000000', '1765541800000', '1765542100000', '1765543900000']);
+  });
+});
+
+describe('RemoteSettings answer', () => {
+  // Starting values: isEnabled true, pacing 30000, nothing published. random is 0.5.
+  it.each([
+    { title: 'an empty object', body: '{}', isEnabled: true, pacing: 30000, published: [], error: false },
+    { title: 'isEnabled null', body: '{"isEnabled":null}', isEnabled: true, pacing: 30000, published: [], error: false },
+    { title: 'isEnabled false', body: '{"isEnabled":false}', isEnabled: false, pacing: 30000, published: [], error: false },
+    {
+      title: 'isEnabled of the wrong type stops the rest',
+      body: '{"isEnabled":"no","interstitialDelay":0,"splashDelayMin":500,"splashDelayMax":500}',
+      isEnabled: true, pacing: 30000, published: [], error: true,
+    },
+    { title: 'interstitialDelay null', body: '{"interstitialDelay":null}', isEnabled: true, pacing: 30000, published: [], error: false },
+    { title: 'interstitialDelay 0', body: '{"interstitialDelay":0}', isEnabled: true, pacing: 0, published: [], error: false },
+    {
+      title: 'a fractional interstitialDelay keeps isEnabled, stops the splash keys',
+      body: '{"isEnabled":false,"interstitialDelay":1.5,"splashDelayMin":500,"splashDelayMax":500}',
+      isEnabled: false, pacing: 30000, published: [], error: true,
+    },
+    {
+      title: 'a text interstitialDelay',
+      body: '{"interstitialDelay":"45000"}',
+      isEnabled: true, pacing: 30000, published: [], error: true,
+    },
+    { title: 'min equal to max', body: '{"splashDelayMin":500,"splashDelayMax":500}', isEnabled: true, pacing: 30000, published: [500], error: false },
+    { title: 'a window, drawn at 0.5', body: '{"splashDelayMin":1000,"splashDelayMax":2000}', isEnabled: true, pacing: 30000, published: [1500], error: false },
+    { title: 'only the minimum', body: '{"splashDelayMin":500}', isEnabled: true, pacing: 30000, published: [], error: false },
+    { title: 'only the maximum', body: '{"splashDelayMax":500}', isEnabled: true, pacing: 30000, published: [], error: false },
+    { title: 'a null maximum', body: '{"splashDelayMin":500,"splashDelayMax":null}', isEnabled: true, pacing: 30000, published: [], error: false },
+    {
+      title: 'max below min keeps the earlier keys',
+      body: '{"isEnabled":false,"interstitialDelay":10000,"splashDelayMin":900,"splashDelayMax":800}',
+      isEnabled: false, pacing: 10000, published: [], error: true,
+    },
+    { title: 'a text minimum', body: '{"splashDelayMin":"500","splashDelayMax":900}', isEnabled: true, pacing: 30000, published: [], error: true },
+    { title: 'a fractional maximum', body: '{"splashDelayMin":500,"splashDelayMax":900.5}', isEnabled: true, pacing: 30000, published: [], error: true },
+    { title: 'a body that is not JSON', body: '<html>Bad gateway</html>', isEnabled: true, pacing: 30000, published: [], error: true },
+    { title: 'a JSON array', body: '[{"isEnabled":false}]', isEnabled: true, pacing: 30000, published: [], error: true },
+    { title: 'JSON null', body: 'null', isEnabled: true, pacing: 30000, published: [], error: true },
+  ])('$title', async ({ body, isEnabled, pacing, published, error }) => {
+    const h = harness([ok(body)]);
+    await h.settle();
+    expect(h.settings.isEnabled).toBe(isEnabled);
+    expect(h.coordinator.pacingIntervalMs).toBe(pacing);
+    expect(h.published).toEqual(published);
+    // Lines: the URL, then the parsed answer (when it parsed), then the error (when there is one).
+    expect(h.lines[0]).toMatch(/^Ping url -> https:\/\/ping\.example\.test\/v3\/ping\/\?/);
+    expect(h.lines.length).toBe(1 + (body.startsWith('<') ? 0 : 1) + (error ? 1 : 0));
+    if (error) expect(h.lines.at(-1)).toMatch(/Error/);
+    expect(h.settings.hasRepingTimer).toBe(true);
+  });
+
+  it.each([
+    { random: 0, expected: 3000 },
+    { random: 0.99999, expected: 5000 },
+  ])('draws the splash delay inclusively: random $random gives $expected', async ({ random, expected }) => {
+    const h = harness([ok('{"splashDelayMin":3000,"splashDelayMax":5000}')], random);
+    await h.settle();
+    expect(h.published).toEqual([expected]);
+  });
+
+  it('applies an HTTP error status whose body is a JSON object', async () => {
+    const h = harness([{ status: 503, text: '{"isEnabled":false,"interstitialDelay":60000}' }]);
+    await h.settle();
+    expect(h.settings.isEnabled).toBe(false);
+    expect(h.coordinator.pacingIntervalMs).toBe(60000);
+  });
+
+  it('keeps the values of an earlier answer when a later ping fails', async () => {
+    const h = harness([ok('{"isEnabled":false,"interstitialDelay":5000}'), { status: 502, text: 'Bad gateway' }]);
+    await h.settle();
+    await h.advance(REPING_INTERVAL_MS);
+    expect(h.requests).toHaveLength(2);
+    expect(h.lines.at(-1)).toMatch(/^SyntaxError/);
+    expect(h.settings.isEnabled).toBe(false);
+    expect(h.coordinator.pacingIntervalMs).toBe(5000);
+  });
+
+  it('holds a splash delay published before anyone listens', async () => {
+    const timers = new FakeTimers();
+    const settings = new RemoteSettings(new AdCoordinator(0), endpoint, {
+      now: timers.now,
+      timers,
+      random: () => 0,
+      http: { get: async () => ok('{"splashDelayMin":700,"splashDelayMax":900}') },
+      subscribeLifecycle: () => () => {},
+      print: () => {},
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const received: number[] = [];
+    settings.splashDelays.listen((d) => received.push(d));
+    expect(received).toEqual([700]);
+  });
+});
+
+describe('RemoteSettings re-ping timer', () => {
+  it('pings every 30 minutes, counted from the end of the previous ping', async () => {
+    const h = harness();
+    await h.settle();
+    await h.advance(REPING_INTERVAL_MS - 1);
+    expect(h.requests).toHaveLength(1);
+    await h.advance(1);
+    expect(h.requests).toHaveLength(2);
+    expect(h.timers.pendingCount).toBe(1);
+  });
+
+  it('is cancelled by pause: no ping in the background, one at resume', async () => {
+    const h = harness();
+    await h.settle();
+    h.lifecycle('paused');
+    expect(h.timers.pendingCount).toBe(0);
+    await h.advance(3 * REPING_INTERVAL_MS);
+    expect(h.requests).toHaveLength(1);
+    h.lifecycle('resumed');
+    expect(h.requests).toHaveLength(2);
+    await h.settle();
+    expect(h.timers.pendingCount).toBe(1);
+  });
+
+  it('leaves exactly one timer after going to the background and back twice', async () => {
+    const h = harness();
+    await h.settle();
+    for (let i = 0; i < 2; i++) {
+      h.lifecycle('paused');
+      h.lifecycle('resumed');
+    }
+    await h.settle();
+    expect(h.requests).toHaveLength(3);
+    expect(h.timers.pendingCount).toBe(1);
+    await h.advance(REPING_INTERVAL_MS);
+    expect(h.requests).toHaveLength(4);
+  });
+
+  it('arms nothing when a ping in flight ends in the background, so the resume ping keeps "f" = 1', async () => {
+    let finish: (r: HttpResponse) => void = () => {};
+    const h = harness([ok('{}'), new Promise<HttpResponse>((resolve) => (finish = resolve))]);
+    await h.settle();
+    await h.advance(REPING_INTERVAL_MS);
+    h.lifecycle('paused');
+    finish(ok('{}'));
+    await h.settle();
+    expect(h.timers.pendingCount).toBe(0);
+    await h.advance(3 * REPING_INTERVAL_MS);
+    expect(h.requests).toHaveLength(2);
+    h.lifecycle('resumed');
+    expect(query(h.requests[2]).f).toBe('1');
+  });
+
+  it('is not held up by a request that never answers', async () => {
+    const h = harness(['hang']);
+    await h.settle();
+    expect(h.timers.pendingCount).toBe(0);
+    h.lifecycle('paused');
+    h.lifecycle('resumed');
+    await h.settle();
+    await h.advance(REPING_INTERVAL_MS);
+    expect(h.requests).toHaveLength(3);
+    expect(h.timers.pendingCount).toBe(1);
+  });
+});
+
+describe('RemoteSettings app key masking', () => {
+  it('masks the key in the URL line, the answer line and the error line', async () => {
+    const h = harness([
+      ok(JSON.stringify({ echo: APP_KEY })),
+      new Error(`connect ECONNREFUSED for https://ping.example.test/v3/ping/?_v=3&a=${APP_KEY}&l=0`),
+      ok(JSON.stringify({ isEnabled: `key ${APP_KEY}` })),
+    ]);
+    await h.settle();
+    await h.advance(REPING_INTERVAL_MS);
+    await h.advance(REPING_INTERVAL_MS);
+
+    expect(h.lines).toHaveLength(7);
+    for (const line of h.lines) expect(line).not.toContain(APP_KEY);
+    expect(h.lines[0]).toBe(`Ping url -> https://ping.example.test/v3/ping/?_v=3&a=${MASKED}&l=1&f=0&_cb=1765540000000`);
+    expect(h.lines[1]).toBe(`{"echo":"${MASKED}"}`);
+    expect(h.lines[3]).toBe(`Error: connect ECONNREFUSED for https://ping.example.test/v3/ping/?_v=3&a=${MASKED}&l=0`);
+    expect(h.lines[5]).toBe(`{"isEnabled":"key ${MASKED}"}`);
+    expect(h.lines[6]).toBe(`TypeError: "isEnabled" is not a boolean: "key ${MASKED}"`);
+  });
+});
+
+describe('startAds', () => {
+  it('creates the coordinator with the configured interval and sends the first ping without waiting for it', async () => {
+    const requests: string[] = [];
+    const definition = { interstitialDelay: 30000, remoteSettingsEndpoint: endpoint };
+    await startAds(definition, {
+      timers: new FakeTimers(),
+      http: { get: (url) => (requests.push(url), new Promise<HttpResponse>(() => {})) },
+      subscribeLifecycle: () => () => {},
+      print: () => {},
+    });
+    expect(requests).toHaveLength(1);
+    expect(RemoteSettings.instance?.adCoordinator.pacingIntervalMs).toBe(30000);
+    expect(RemoteSettings.instance?.endpoint).toBe(endpoint);
+  });
+});

@@ -1,0 +1,75 @@
+import { act, render, screen } from '@testing-library/react';
+import { FakeTimers } from '../../tests/helpers/fakeTimers';
+import { SingleListenerChannel } from '../ads/SingleListenerChannel';
+import { parvelinDefinition } from '../app/definition/parvelin';
+import { Navigator, type NavigatorController, type NavigatorKey } from '../platform/navigator';
+import type { SystemUi } from '../platform/systemui';
+import { SplashScreen } from './SplashScreen';
+
+const definition = parvelinDefinition();
+const splash = definition.splash!;
+const home = definition.entryFor(definition.homeRoute)!.activity;
+
+function mountSplash() {
+  const timers = new FakeTimers();
+  const channel = new SingleListenerChannel<number>();
+  const bars: string[] = [];
+  const systemUi: SystemUi = {
+    hideSystemBars: async () => void bars.push('hide'),
+    showSystemBars: async () => void bars.push('show'),
+  };
+  const environment = { systemUi, delays: channel, now: timers.now, timers, random: () => 0 };
+  const key: NavigatorKey = { current: null };
+  const routes = new Map([
+    ['/splash', () => <SplashScreen splash={splash} homeActivity={home} environment={environment} />],
+    [home.route, () => <p>home screen</p>],
+  ]);
+  const view = render(<Navigator navigatorKey={key} routes={routes} initialRoute="/splash" handleSystemBack={false} />);
+  const stack = () => (key.current as NavigatorController).routes.map((r) => r.name);
+  return { timers, channel, bars, view, stack };
+}
+
+describe('SplashScreen', () => {
+  it('hides the bars, then on its timer replaces itself with the home route and shows them again', async () => {
+    const s = mountSplash();
+    expect(s.bars).toEqual(['hide']);
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    await act(async () => s.timers.advance(2999));
+    expect(s.stack()).toEqual(['/splash']);
+    await act(async () => s.timers.advance(1));
+    expect(s.stack()).toEqual([home.route]);
+    expect(screen.getByText('home screen')).toBeInTheDocument();
+    expect(screen.queryByTestId('splash')).not.toBeInTheDocument();
+    expect(s.bars).toEqual(['hide', 'show']);
+    expect(s.channel.hasListener).toBe(false);
+  });
+
+  it('follows a remote delay from the channel', async () => {
+    const s = mountSplash();
+    await act(async () => s.timers.advance(800));
+    act(() => s.channel.publish(1000));
+    await act(async () => s.timers.advance(199));
+    expect(s.stack()).toEqual(['/splash']);
+    await act(async () => s.timers.advance(1));
+    expect(s.stack()).toEqual([home.route]);
+  });
+
+  it('disposes its timer and subscription and shows the bars when unmounted early', async () => {
+    const s = mountSplash();
+    s.view.unmount();
+    expect(s.bars).toEqual(['hide', 'show']);
+    expect(s.timers.pendingCount).toBe(0);
+    expect(s.channel.hasListener).toBe(false);
+  });
+
+  it('draws the indicator in the definition\'s colour at its size', () => {
+    mountSplash();
+    const progress = screen.getByRole('progressbar');
+    expect(progress).toHaveStyle({ color: 'rgb(57, 118, 246)', width: '40px', height: '40px' });
+    const images = screen.getAllByRole('presentation', { hidden: true });
+    expect(images.map((i) => i.getAttribute('src'))).toEqual([
+      expect.stringMatching(/downloaded_assets\/splash_1765527029307\.png$/),
+      expect.stringMatching(/downloaded_assets\/file_1765526949873\.png$/),
+    ]);
+  });
+});

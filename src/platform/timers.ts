@@ -1,0 +1,29 @@
+// The wall clock, one-shot timers and the random source, behind small interfaces so that the
+// services that wait (remote settings re-ping, splash timer) can be driven by fakes in tests.
+
+export type TimerId = number;
+
+export interface Timers {
+  setTimeout(callback: () => void, delayMs: number): TimerId;
+  clearTimeout(id: TimerId): void;
+}
+
+/** Milliseconds since the Unix epoch. */
+export type Clock = () => number;
+
+/** Uniform in [0, 1), unseeded. */
+export type RandomSource = () => number;
+
+export const systemTimers = {
+  setTimeout: (callback, delayMs) => window.setTimeout(callback, delayMs),
+  clearTimeout: (id) => window.clearTimeout(id),
+} satisfies Timers;
+
+export const systemClock: Clock = () => Date.now();
+
+export const systemRandom: RandomSource = () => Math.random();
+
+/** A whole number from `min` to `max`, both included: min plus a uniform draw from 0 to max − min. */
+export function randomBetween(min: number, max: number, random: RandomSource): number {
+  return min + Math.floor(random() * (max - min + 1));
+}
