@@ -22,10 +22,11 @@ export default tseslint.config(
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': ['error', {
+        paths: [{ name: 'firebase', message: 'Use src/platform/firebase.' }],
         patterns: [
           { group: ['@capacitor/*', '@capgo/*'], message: 'Use the wrapper in src/platform.' },
           { group: ['@sentry/*'], message: 'Use src/platform/errorReporting.' },
-          { group: ['firebase', 'firebase/*'], message: 'Use src/platform/firebase.' },
+          { group: ['firebase/*'], message: 'Use src/platform/firebase.' },
         ],
       }],
     },

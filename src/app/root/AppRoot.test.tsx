@@ -1,0 +1,45 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HOME, PAGE_A, fixtureDefinition } from '../../../tests/fixtures/definitions';
+import { createNavigatorKey, type NavigatorController } from '../../platform/navigator';
+import { screenFactory } from '../../screens/screenFactory';
+import { AppRoot } from './AppRoot';
+
+const topRoute = () => {
+  const visible = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((el) => !el.hasAttribute('inert'));
+  return visible.at(-1)?.dataset.route;
+};
+
+describe('AppRoot', () => {
+  it('opens on the home route when the definition has no splash, with the title and locale', () => {
+    render(<AppRoot definition={fixtureDefinition({ withSplash: false })} screens={screenFactory} />);
+    expect(topRoute()).toBe(HOME);
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeInTheDocument();
+    expect(document.title).toBe('Fixture');
+    expect(document.documentElement.lang).toBe('en-US');
+  });
+
+  it('opens on "/splash" when the definition has one, and closes the splash channel once when disposed', () => {
+    const onDispose = vi.fn();
+    const { unmount, rerender } = render(
+      <AppRoot definition={fixtureDefinition()} screens={screenFactory} onDispose={onDispose} />,
+    );
+    expect(topRoute()).toBe('/splash');
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    rerender(<AppRoot definition={fixtureDefinition()} screens={screenFactory} onDispose={onDispose} />);
+    expect(onDispose).not.toHaveBeenCalled();
+    unmount();
+    expect(onDispose).toHaveBeenCalledOnce();
+  });
+
+  it('builds each route from the provided definition and walks back through the stack', async () => {
+    const key = createNavigatorKey();
+    render(<AppRoot definition={fixtureDefinition({ withSplash: false })} screens={screenFactory} navigatorKey={key} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Page A' }));
+    await vi.waitFor(() => expect(topRoute()).toBe(PAGE_A));
+    expect(screen.getByRole('heading', { name: 'Page A' })).toBeInTheDocument();
+    await act(() => (key.current as NavigatorController).maybePop());
+    expect(topRoute()).toBe(HOME);
+    expect(() => (key.current as NavigatorController).pushNamed('/splash')).toThrow('/splash');
+  });
+});

@@ -1,0 +1,27 @@
+// The entry point: runs start-up once, with the platform's services.
+import '../../platform/fonts';
+import { RemoteSettings } from '../../ads/RemoteSettings';
+import { startAds } from '../../ads/startAds';
+import { errorReporting } from '../../platform/errorReporting';
+// The lint pattern for the Firebase SDK ('firebase') also matches this wrapper's own path.
+import { initFirebase } from '../../platform/firebase';
+import { devLog, silenceDebugPrint } from '../../platform/log';
+import { parvelinDefinition } from '../definition/parvelin';
+import { settings } from '../settings';
+import { renderApp } from './renderApp';
+import { runStartup } from './startup';
+
+const container = document.getElementById('root');
+if (!container) throw new Error('index.html has no #root element');
+
+void runStartup({
+  assembleDefinition: parvelinDefinition,
+  silenceDebugPrint,
+  zone: window,
+  errorReporting,
+  startAds: (definition) => startAds(definition),
+  initFirebase: () => initFirebase(settings.firebaseConfig),
+  devLog,
+  // Disposing the root closes the splash-delay channel of the remote settings.
+  runRoot: (definition) => renderApp(container, definition, () => RemoteSettings.instance?.splashDelays.close()),
+});

@@ -1,0 +1,12 @@
+import { createRoot, type Root } from 'react-dom/client';
+import type { AppDefinition } from '../definition';
+import { errorReporting } from '../../platform/errorReporting';
+import { screenFactory } from '../../screens/screenFactory';
+import { AppRoot } from '../root/AppRoot';
+
+/** The UI step's root: errors thrown while rendering go to the error-reporting client. */
+export function renderApp(container: Element, definition: AppDefinition, onDispose?: () => void): Root {
+  const root = createRoot(container, errorReporting.rootErrorHooks());
+  root.render(<AppRoot definition={definition} screens={screenFactory} onDispose={onDispose} />);
+  return root;
+}

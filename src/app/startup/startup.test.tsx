@@ -1,0 +1,233 @@
+// Start-up against a real error-reporting client. Its reports are caught at the network edge:
+// the client's fetch is a stand-in for the reporting host that answers 200 and keeps each
+// envelope. The SDK resolves its fetch once per process, so the stand-in stays for the file.
+import { screen } from '@testing-library/react';
+import { act } from 'react';
+import type { Root } from 'react-dom/client';
+import { HOME, fixtureDefinition } from '../../../tests/fixtures/definitions';
+import { errorReporting } from '../../platform/errorReporting';
+// The lint pattern for the Firebase SDK ('firebase') also matches this wrapper's own path.
+import { initFirebase } from '../../platform/firebase';
+import { devLog, setDevLogSink, silenceDebugPrint } from '../../platform/log';
+import { DashboardEntry, type AppDefinition, type BuildContext } from '../definition';
+import { createRoute } from '../../platform/navigator';
+import { renderApp } from './renderApp';
+import { runStartup, type StartupDeps } from './startup';
+
+interface SentEvent {
+  breadcrumbs?: { category?: string; data?: Record<string, unknown> }[];
+  release?: string;
+  user?: { id?: string };
+  extra?: Record<string, unknown>;
+  tags?: Record<string, unknown>;
+  exception?: { values?: { value?: string; mechanism?: { type?: string } }[] };
+}
+
+const envelopes: string[] = [];
+const originalFetch = globalThis.fetch;
+
+beforeAll(() => {
+  globalThis.fetch = async (_url: RequestInfo | URL, init?: RequestInit) => {
+    const body = init?.body;
+    envelopes.push(typeof body === 'string' ? body : new TextDecoder().decode(body as Uint8Array));
+    return new Response('{}', { status: 200 });
+  };
+});
+
+afterAll(() => {
+  globalThis.fetch = originalFetch;
+});
+
+/** The error events of every envelope sent so far. */
+function sentEvents(): SentEvent[] {
+  return envelopes.flatMap((envelope) => {
+    const [, ...lines] = envelope.split('\n').filter(Boolean);
+    const events: SentEvent[] = [];
+    for (let i = 0; i + 1 < lines.length; i += 2) {
+      if ((JSON.parse(lines[i]!) as { type?: string }).type === 'event') events.push(JSON.parse(lines[i + 1]!) as SentEvent);
+    }
+    return events;
+  });
+}
+
+const messageOf = (event: SentEvent) => event.exception?.values?.[0]?.value;
+const sentWith = (message: string) => sentEvents().filter((e) => messageOf(e) === message);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+const DSN = 'https://public@sentry.test/1';
+const definition = fixtureDefinition({
+  withSplash: false,
+  overrides: { errorReporting: { reporterId: '1234567', dsn: DSN } },
+});
+
+const roots: Root[] = [];
+afterEach(() => {
+  act(() => roots.splice(0).forEach((root) => root.unmount()));
+  document.body.innerHTML = '';
+});
+
+function startupDeps(overrides: Partial<StartupDeps> = {}): StartupDeps & { zone: EventTarget } {
+  return {
+    assembleDefinition: () => definition,
+    silenceDebugPrint,
+    zone: new EventTarget(),
+    errorReporting,
+    startAds: async () => {},
+    initFirebase: async () => {},
+    devLog,
+    runRoot: (d: AppDefinition) => {
+      const container = document.body.appendChild(document.createElement('div'));
+      act(() => roots.push(renderApp(container, d)));
+    },
+    ...overrides,
+  };
+}
+
+describe('start-up error reporting', () => {
+  it('reports an uncaught error once, with the release, the user id and the four extras as text', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.05);
+    // The real window, where the client's own global handlers would listen too.
+    await runStartup(startupDeps({ zone: window }));
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error('late failure'), message: 'late failure' }));
+    await vi.waitFor(() => expect(sentWith('late failure')).toHaveLength(1));
+    await settle();
+    const [event] = sentWith('late failure');
+    expect(sentWith('late failure')).toHaveLength(1);
+    expect(event!.release).toBe('com.example.fixture+1.0.0+7@9.9.9');
+    expect(event!.user?.id).toBe('1234567');
+    expect(event!.extra).toEqual({ builderVersion: '9.9.9', appId: 'com.example.fixture', appVersion: '1.0.0', versionCode: '7' });
+    expect(event!.tags?.activity).toBeUndefined();
+  });
+
+  it('reports an unhandled rejection through the same zone', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.05);
+    const deps = startupDeps();
+    await runStartup(deps);
+    deps.zone.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: new Error('rejected later') }));
+    await vi.waitFor(() => expect(sentWith('rejected later')).toHaveLength(1));
+  });
+
+  it('sends about one error in ten: an event drawn above 0.1 is dropped', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    const deps = startupDeps();
+    await runStartup(deps);
+    deps.zone.dispatchEvent(new ErrorEvent('error', { error: new Error('not sampled'), message: 'not sampled' }));
+    await settle();
+    expect(sentWith('not sampled')).toHaveLength(0);
+  });
+
+  it('tags "activity" from a text hint and sends events without one untagged', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.05);
+    await runStartup(startupDeps());
+    errorReporting.captureException(new Error('with hint'), '/custompage_1');
+    errorReporting.captureException(new Error('without hint'));
+    await vi.waitFor(() => expect(sentWith('without hint')).toHaveLength(1));
+    await vi.waitFor(() => expect(sentWith('with hint')).toHaveLength(1));
+    expect(sentWith('with hint')[0]!.tags).toMatchObject({ activity: '/custompage_1' });
+    expect(sentWith('without hint')[0]!.tags?.activity).toBeUndefined();
+  });
+});
+
+describe('error reporting in the UI', () => {
+  it('reports an error thrown while rendering through the root error hooks', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.05);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    class BrokenDashboardEntry extends DashboardEntry {
+      override buildScreen(_context: BuildContext): never {
+        throw new Error('dashboard broke while rendering');
+      }
+    }
+    const broken = fixtureDefinition({ withSplash: false, overrides: { errorReporting: { reporterId: '1234567', dsn: DSN } } });
+    const entries = broken.entries.map((e) => (e instanceof DashboardEntry ? new BrokenDashboardEntry(e.activity, e.items) : e));
+    const withBrokenHome = fixtureDefinition({ withSplash: false, overrides: { entries, errorReporting: broken.errorReporting } });
+    // Outside act(): act would rethrow the error to its caller instead of React's root hooks.
+    const runRoot = (d: AppDefinition) => void roots.push(renderApp(document.body.appendChild(document.createElement('div')), d));
+    const previousActFlag = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    onTestFinished(() => {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = previousActFlag;
+    });
+    await runStartup(startupDeps({ assembleDefinition: () => withBrokenHome, runRoot }));
+    await vi.waitFor(() => expect(sentWith('dashboard broke while rendering')).toHaveLength(1));
+    await settle();
+    expect(sentWith('dashboard broke while rendering')).toHaveLength(1);
+    // Captured by React's root hook, not by the uncaught-error handler after React gave it up.
+    expect(sentWith('dashboard broke while rendering')[0]!.exception?.values?.[0]?.mechanism?.type).toMatch(/react/);
+  });
+
+  it('records pushes and pops as navigation breadcrumbs of later reports', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.05);
+    await runStartup(startupDeps());
+    const observer = errorReporting.navigationObserver();
+    const home = createRoute({ name: HOME, build: () => null });
+    const page = createRoute({ name: '/custompage_1', build: () => null });
+    observer.didPush?.(page, home);
+    observer.didPop?.(page, home);
+    errorReporting.captureException(new Error('after navigating'));
+    await vi.waitFor(() => expect(sentWith('after navigating')).toHaveLength(1));
+    const navigation = sentWith('after navigating')[0]!.breadcrumbs?.filter((b) => b.category === 'navigation');
+    expect(navigation?.slice(-2).map((b) => b.data)).toEqual([
+      { state: 'didPush', from: HOME, to: '/custompage_1' },
+      { state: 'didPop', from: '/custompage_1', to: HOME },
+    ]);
+  });
+});
+
+describe('start-up order and failures', () => {
+  it('runs the steps in order, the UI only after the advertising step', async () => {
+    const steps: string[] = [];
+    let finishAds = () => {};
+    const deps = startupDeps({
+      assembleDefinition: () => (steps.push('definition'), definition),
+      silenceDebugPrint: () => steps.push('silence debug print'),
+      errorReporting: {
+        ...errorReporting,
+        init: (configure, appRunner) => {
+          steps.push('init');
+          return errorReporting.init((options) => {
+            configure(options);
+            steps.push('options');
+          }, () => {
+            steps.push('app runner');
+            appRunner();
+          });
+        },
+        setUser: (user) => (steps.push('scope user'), errorReporting.setUser(user)),
+      },
+      startAds: () => (steps.push('ads'), new Promise<void>((resolve) => { finishAds = resolve; })),
+      initFirebase: async () => void steps.push('firebase'),
+      runRoot: () => steps.push('root'),
+    });
+    await runStartup(deps);
+    expect(steps).toEqual(['definition', 'silence debug print', 'init', 'options', 'app runner', 'ads', 'scope user']);
+    finishAds();
+    await vi.waitFor(() => expect(steps.slice(7)).toEqual(['firebase', 'root']));
+  });
+
+  it.each([
+    { how: 'rejects', startAds: () => Promise.reject(new Error('ad start broke')) },
+    { how: 'throws', startAds: () => { throw new Error('ad start broke'); } },
+  ])('starts the UI and reports the failure when the advertising step $how', async ({ startAds }) => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.05);
+    const before = sentWith('ad start broke').length;
+    await runStartup(startupDeps({ startAds }));
+    expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
+    expect(document.querySelector(`[data-route="${HOME}"]`)).not.toBeNull();
+    await vi.waitFor(() => expect(sentWith('ad start broke')).toHaveLength(before + 1));
+  });
+
+  it.each([
+    { how: 'without options', init: () => initFirebase(undefined), text: 'Error: No Firebase options: VITE_FIREBASE_CONFIG is empty or not a JSON object' },
+    { how: 'when the SDK fails', init: () => Promise.reject(new Error('offline')), text: 'Error: offline' },
+  ])('logs two lines and starts normally when Firebase fails $how', async ({ init, text }) => {
+    const lines: string[] = [];
+    const previous = setDevLogSink((line) => lines.push(line));
+    try {
+      await runStartup(startupDeps({ initFirebase: init }));
+      expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
+      await vi.waitFor(() => expect(lines).toEqual(['Firebase init(analytics) failed', text]));
+    } finally {
+      setDevLogSink(previous);
+    }
+  });
+});

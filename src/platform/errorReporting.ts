@@ -1,0 +1,102 @@
+// Error reporting (Sentry). The client sends reports to the host named by the DSN; an empty DSN
+// starts the client without sending anything. In a browser this is @sentry/react; on a phone
+// @sentry/capacitor, which adds the native crash reporter and starts @sentry/react beside it
+// (loaded only there, so the web bundle does not carry it).
+//
+// Only the SDK functions the app uses are reached from here. When the app needs another one,
+// add it to this module's interface and implementation rather than importing the SDK elsewhere
+// (lint forbids that), and check that the web bundle does not grow by more than that function.
+import { Capacitor } from '@capacitor/core';
+import {
+  addBreadcrumb,
+  captureException as sentryCaptureException,
+  init as reactInit,
+  reactErrorHandler,
+  setExtra as sentrySetExtra,
+  setUser as sentrySetUser,
+  type BrowserOptions,
+  type ErrorEvent,
+  type EventHint,
+} from '@sentry/react';
+import type { RootOptions } from 'react-dom/client';
+import type { NavigatorObserver, Route } from './navigator/types';
+
+/** An error event as it is about to be sent. */
+export type ReportEvent = ErrorEvent;
+
+/** The options the app sets; everything else keeps the client's defaults. */
+export interface ErrorReportingOptions {
+  dsn?: string;
+  release?: string;
+  /** Share of error events sent, 0 to 1. */
+  sampleRate?: number;
+  /** Sees every event before it is sent, with the hint it was captured with (a text, or undefined). */
+  beforeSend?: (event: ReportEvent, hint: unknown) => ReportEvent | null;
+}
+
+export type RootErrorHooks = Pick<RootOptions, 'onUncaughtError' | 'onCaughtError' | 'onRecoverableError'>;
+
+export interface ErrorReporting {
+  /**
+   * Calls `configure` with a fresh options record, starts the client with it and, as the last
+   * step, calls `appRunner`.
+   */
+  init(configure: (options: ErrorReportingOptions) => void, appRunner: () => void): Promise<void>;
+  setUser(user: { id: string }): void;
+  setExtra(key: string, value: string): void;
+  /** `hint`, when given, reaches the before-send hook. */
+  captureException(error: unknown, hint?: string): void;
+  /** Records each push and pop as a "navigation" breadcrumb of later reports. */
+  navigationObserver(): NavigatorObserver;
+  /** For createRoot: errors thrown while rendering go to the client. */
+  rootErrorHooks(): RootErrorHooks;
+}
+
+// The app's own uncaught-error handler captures every uncaught error and unhandled rejection
+// once. The SDK's global handlers, and its wrapping of timers and listeners (which captures and
+// rethrows into that same handler), would report each of them a second time.
+const CAPTURED_BY_THE_APP = new Set(['GlobalHandlers', 'BrowserApiErrors']);
+
+function sdkOptions(options: ErrorReportingOptions): BrowserOptions {
+  const { beforeSend } = options;
+  return {
+    dsn: options.dsn,
+    release: options.release,
+    sampleRate: options.sampleRate,
+    beforeSend: beforeSend && ((event: ErrorEvent, hint: EventHint) => beforeSend(event, hint.data)),
+    integrations: (defaults) => defaults.filter((i) => !CAPTURED_BY_THE_APP.has(i.name)),
+  };
+}
+
+function breadcrumb(state: 'didPush' | 'didPop', from: Route | undefined, to: Route | undefined): void {
+  addBreadcrumb({ category: 'navigation', type: 'navigation', data: { state, from: from?.name, to: to?.name } });
+}
+
+export const errorReporting = {
+  async init(configure, appRunner) {
+    const options: ErrorReportingOptions = {};
+    configure(options);
+    if (Capacitor.isNativePlatform()) {
+      const capacitor = await import('@sentry/capacitor');
+      capacitor.init(sdkOptions(options), reactInit);
+    } else {
+      reactInit(sdkOptions(options));
+    }
+    appRunner();
+  },
+  setUser: (user) => sentrySetUser(user),
+  setExtra: (key, value) => sentrySetExtra(key, value),
+  captureException: (error: unknown, hint?: string) => {
+    sentryCaptureException(error, hint === undefined ? undefined : { data: hint });
+  },
+  navigationObserver: () => ({
+    didPush: (route, previous) => breadcrumb('didPush', previous, route),
+    didPop: (route, uncovered) => breadcrumb('didPop', route, uncovered),
+  }),
+  rootErrorHooks: () => ({
+    // An uncaught render error leaves the root empty; say so on the console as well.
+    onUncaughtError: reactErrorHandler((error) => console.error('Uncaught error while rendering', error)),
+    onCaughtError: reactErrorHandler(),
+    onRecoverableError: reactErrorHandler(),
+  }),
+} satisfies ErrorReporting;

@@ -1,0 +1,161 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { Navigator, createNavigatorKey, useBackGuard, useLocalHistoryEntry, useNavigator, useRouteInfo } from './index';
+import type { BackGuard, NavigatorController, RouteTable } from './types';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  const { isCurrent, hasRouteBelow } = useRouteInfo();
+  return (
+    <button onClick={() => setCount(count + 1)}>
+      {label} {count} {isCurrent ? 'current' : 'below'} {hasRouteBelow ? 'has-below' : 'root'}
+    </button>
+  );
+}
+
+function renderNavigator(routes: RouteTable, handleSystemBack = false) {
+  const key = createNavigatorKey();
+  render(<Navigator navigatorKey={key} routes={routes} initialRoute="/home" handleSystemBack={handleSystemBack} />);
+  const nav = () => key.current as NavigatorController;
+  const container = (name: string) => document.querySelector(`[data-route="${name}"]`) as HTMLElement;
+  return { nav, container };
+}
+
+const pages: RouteTable = new Map([
+  ['/home', () => <Counter label="home" />],
+  ['/a', () => <Counter label="a" />],
+  ['/b', () => <Counter label="b" />],
+]);
+
+describe('Navigator', () => {
+  it('keeps a covered route mounted with its state, hidden and inert, and unmounts a popped one', async () => {
+    const { nav, container } = renderNavigator(pages);
+    await userEvent.click(screen.getByRole('button', { name: /home 0/ }));
+    act(() => nav().pushNamed('/a'));
+
+    const home = container('/home');
+    expect(home).toHaveAttribute('inert');
+    expect(home).toHaveAttribute('aria-hidden', 'true');
+    expect(home).not.toBeVisible();
+    expect(home).toHaveTextContent('home 1 below root');
+    expect(container('/a')).toHaveTextContent('a 0 current has-below');
+
+    act(() => void nav().pop());
+    expect(container('/a')).toBeNull();
+    expect(container('/home')).not.toHaveAttribute('inert');
+    expect(container('/home')).toBeVisible();
+    expect(screen.getByRole('button')).toHaveTextContent('home 1 current root');
+  });
+
+  it('asks the inner guard first, uses the latest callback, and keeps the screen on refusal', async () => {
+    const asked: string[] = [];
+    function Inner({ allow }: { allow: boolean }) {
+      useBackGuard(() => (asked.push(`inner ${allow}`), allow));
+      return null;
+    }
+    function Outer() {
+      const [allow, setAllow] = useState(false);
+      useBackGuard(() => (asked.push('outer'), true));
+      return (
+        <>
+          <button onClick={() => setAllow(true)}>allow</button>
+          <Inner allow={allow} />
+        </>
+      );
+    }
+    const { nav, container } = renderNavigator(new Map([...pages, ['/a', () => <Outer />]]));
+    act(() => nav().pushNamed('/a'));
+
+    await act(() => nav().maybePop());
+    expect(container('/a')).not.toBeNull();
+    expect(asked).toEqual(['inner false']);
+
+    await userEvent.click(screen.getByRole('button', { name: 'allow' }));
+    await act(() => nav().maybePop());
+    expect(asked).toEqual(['inner false', 'inner true', 'outer']);
+    expect(container('/a')).toBeNull();
+  });
+
+  it('closes a local-history entry (a drawer) on the first pop, the route on the next', async () => {
+    function Drawer() {
+      const local = useLocalHistoryEntry();
+      const [open, setOpen] = useState(false);
+      return (
+        <button onClick={() => { setOpen(true); local.add(() => setOpen(false)); }}>
+          {open ? 'drawer open' : 'drawer closed'}
+        </button>
+      );
+    }
+    const { nav, container } = renderNavigator(new Map([...pages, ['/a', () => <Drawer />]]));
+    act(() => nav().pushNamed('/a'));
+    await userEvent.click(screen.getByRole('button', { name: 'drawer closed' }));
+
+    act(() => void nav().pop());
+    expect(screen.getByRole('button', { name: 'drawer closed' })).toBeInTheDocument();
+    act(() => void nav().pop());
+    expect(container('/a')).toBeNull();
+  });
+
+  it('reaches the navigator through the key and useNavigator alike', async () => {
+    function Opener() {
+      const nav = useNavigator();
+      return <button onClick={() => nav.pushNamed('/b')}>open b</button>;
+    }
+    const { nav } = renderNavigator(new Map([...pages, ['/home', () => <Opener />]]));
+    await userEvent.click(screen.getByRole('button', { name: 'open b' }));
+    expect(nav().routes.map((r) => r.name)).toEqual(['/home', '/b']);
+  });
+});
+
+describe('Navigator and the browser back button', () => {
+  const isTrap = () => (history.state as Record<string, unknown> | null)?.parvelinBackTrap === true;
+  const userBack = () => act(() => history.back());
+
+  it('walks the stack with browser back and leaves no trap once nothing can pop', async () => {
+    const start = history.length;
+    const { nav } = renderNavigator(pages, true);
+    expect(isTrap()).toBe(false);
+
+    act(() => nav().pushNamed('/a'));
+    act(() => nav().pushNamed('/b'));
+    expect(isTrap()).toBe(true);
+    expect(history.length).toBe(start + 1);
+
+    await userBack();
+    await waitFor(() => expect(nav().routes.map((r) => r.name)).toEqual(['/home', '/a']));
+    await waitFor(() => expect(isTrap()).toBe(true));
+
+    await userBack();
+    await waitFor(() => expect(nav().routes.map((r) => r.name)).toEqual(['/home']));
+    // The page's own entry is current: the next back leaves the page.
+    expect(isTrap()).toBe(false);
+  });
+
+  it('steps off the trap when the app pops the last route above home itself', async () => {
+    const { nav } = renderNavigator(pages, true);
+    act(() => nav().pushNamed('/a'));
+    expect(isTrap()).toBe(true);
+    act(() => void nav().pop());
+    await waitFor(() => expect(isTrap()).toBe(false));
+    expect(nav().routes.map((r) => r.name)).toEqual(['/home']);
+  });
+
+  it('re-arms after a guard keeps the screen', async () => {
+    let allow = false;
+    const guard: BackGuard = () => allow;
+    function Guarded() {
+      useBackGuard(guard);
+      return null;
+    }
+    const { nav } = renderNavigator(new Map([...pages, ['/a', () => <Guarded />]]), true);
+    act(() => nav().pushNamed('/a'));
+    await userBack();
+    await waitFor(() => expect(isTrap()).toBe(true));
+    expect(nav().routes.map((r) => r.name)).toEqual(['/home', '/a']);
+    allow = true;
+    await userBack();
+    await waitFor(() => expect(nav().routes.map((r) => r.name)).toEqual(['/home']));
+    expect(isTrap()).toBe(false);
+  });
+});

@@ -1,0 +1,139 @@
+// The system back key, routed to the navigator.
+//
+// Android (Capacitor): the App plugin's `backButton` event. While a listener is registered the
+// plugin leaves the web view's own history alone, so every press reaches us; when the navigator
+// has nothing to pop, the app exits (App.exitApp()).
+//
+// Browser: the back button only ever shows up as `popstate`, after the browser has already moved
+// through its session history. So we keep one history entry of our own, the "trap", on top of
+// the page's entry while the navigator can pop:
+// - arm: when canPop() turns true and we are not on the trap, add it (pushState with a marker in
+//   its state). If the trap is still the entry just ahead (we left it by going back) we return
+//   to it with history.forward() instead of adding a new one: Chromium lets the back button skip
+//   entries that a page added without a fresh user gesture, and a re-armed trap usually has none.
+//   Whether it is still ahead is checked with the Navigation API; without that API we push.
+// - a user's back leaves the trap: we ask the navigator (maybePop: guards, then pop) and re-arm
+//   afterwards when canPop() is still true.
+// - disarm: when an app-initiated pop makes canPop() false while we are on the trap, we step off
+//   it with history.back(), flagged so that its popstate is not taken for the user's back.
+// With nothing to pop we are never on the trap, so the next back leaves the page as usual and the
+// app's stack never empties. The app's screens never add entries themselves, and the web view
+// loads its documents with location.replace, so the only entries are the page's and the trap:
+// browser back walks the app's stack, never an iframe's history.
+// Footgun: anything else that calls pushState on the top window breaks this bookkeeping.
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+
+/** What the system back key drives: the app's navigator. */
+export interface SystemBackTarget {
+  canPop(): boolean;
+  /** Resolves to false when there was nothing to pop. */
+  maybePop(): Promise<boolean>;
+  /** Called after every change of the stack. */
+  subscribe(listener: () => void): () => void;
+}
+
+export interface SystemBack {
+  /** Routes the system back key to `target` until the returned function is called. */
+  connect(target: SystemBackTarget): () => void;
+}
+
+const TRAP_MARKER = 'parvelinBackTrap';
+
+function isTrap(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[TRAP_MARKER] === true;
+}
+
+/** The Navigation API, where the browser has one (Chromium does; jsdom does not). */
+function navigationApi(win: Window): Navigation | undefined {
+  return (win as Window & { navigation?: Navigation }).navigation;
+}
+
+export function browserSystemBack(win: Window = window): SystemBack {
+  return {
+    connect(target) {
+      const history = win.history;
+      let onTrap = isTrap(history.state);
+      let trapKey = onTrap ? navigationApi(win)?.currentEntry?.key : undefined;
+      // Our own traversal whose popstate is on its way.
+      let pending: 'none' | 'disarming' | 'rearming' = 'none';
+      let handlingBack = false;
+
+      const trapIsJustAhead = (): boolean => {
+        const nav = navigationApi(win);
+        const current = nav?.currentEntry;
+        if (!nav || !current || trapKey === undefined) return false;
+        return nav.entries()[current.index + 1]?.key === trapKey;
+      };
+
+      const arm = () => {
+        if (trapIsJustAhead()) {
+          pending = 'rearming';
+          history.forward();
+          return;
+        }
+        history.pushState({ [TRAP_MARKER]: true }, '');
+        onTrap = true;
+        trapKey = navigationApi(win)?.currentEntry?.key;
+      };
+
+      const sync = () => {
+        if (handlingBack || pending !== 'none') return;
+        const wanted = target.canPop();
+        if (wanted && !onTrap) arm();
+        else if (!wanted && onTrap) {
+          pending = 'disarming';
+          history.back();
+        }
+      };
+
+      const onPopState = (event: PopStateEvent) => {
+        const nowOnTrap = isTrap(event.state);
+        const wasOnTrap = onTrap;
+        onTrap = nowOnTrap;
+        if (pending !== 'none') {
+          // Our own step off or back onto the trap has landed.
+          pending = 'none';
+          sync();
+          return;
+        }
+        if (wasOnTrap && !nowOnTrap) {
+          // The user's back.
+          handlingBack = true;
+          void target.maybePop().finally(() => {
+            handlingBack = false;
+            sync();
+          });
+          return;
+        }
+        // The user's forward onto the trap, or a traversal that did not involve it.
+        sync();
+      };
+
+      win.addEventListener('popstate', onPopState);
+      const unsubscribe = target.subscribe(sync);
+      sync();
+      return () => {
+        unsubscribe();
+        win.removeEventListener('popstate', onPopState);
+      };
+    },
+  };
+}
+
+export const nativeSystemBack = {
+  connect(target) {
+    const handle = App.addListener('backButton', () => {
+      void target.maybePop().then((handled) => {
+        if (!handled) void App.exitApp();
+      });
+    });
+    return () => {
+      void handle.then((h) => h.remove());
+    };
+  },
+} satisfies SystemBack;
+
+export const systemBack = {
+  connect: (target) => (Capacitor.isNativePlatform() ? nativeSystemBack : browserSystemBack()).connect(target),
+} satisfies SystemBack;
