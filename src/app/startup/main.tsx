@@ -3,7 +3,6 @@ import '../../platform/fonts';
 import { RemoteSettings } from '../../ads/RemoteSettings';
 import { startAds } from '../../ads/startAds';
 import { errorReporting } from '../../platform/errorReporting';
-// The lint pattern for the Firebase SDK ('firebase') also matches this wrapper's own path.
 import { initFirebase } from '../../platform/firebase';
 import { devLog, silenceDebugPrint } from '../../platform/log';
 import { parvelinDefinition } from '../definition/parvelin';
