@@ -6,7 +6,6 @@ import { act } from 'react';
 import type { Root } from 'react-dom/client';
 import { HOME, fixtureDefinition } from '../../../tests/fixtures/definitions';
 import { errorReporting } from '../../platform/errorReporting';
-// The lint pattern for the Firebase SDK ('firebase') also matches this wrapper's own path.
 import { initFirebase } from '../../platform/firebase';
 import { devLog, setDevLogSink, silenceDebugPrint } from '../../platform/log';
 import { DashboardEntry, type AppDefinition, type BuildContext } from '../definition';
