@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 // Relative base: the same dist/ is served from any folder and packed by Capacitor.
 export default defineConfig({
   base: './',
+  // Real 404s for missing files (no SPA fallback): a page document that is not shipped must fail to load.
+  appType: 'mpa',
   plugins: [react()],
   build: {
     outDir: 'dist',
