@@ -1,0 +1,59 @@
+import { AssetLoadError, createAssetStore } from './assets';
+
+const BASE = 'http://app.test/app/';
+const SHELL = '<!doctype html><div id="root"></div><script src="./assets/index.js"></script>';
+
+/** A server with a single-page fallback: unknown paths answer the app's index.html with 200. */
+function spaServer(files: Record<string, string>, fallback = true) {
+  return async (url: string): Promise<Response> => {
+    const path = new URL(url).pathname.replace('/app/', '');
+    if (path === '' || path === 'index.html') return html(SHELL);
+    if (path in files) return html(files[path]!);
+    if (path === 'broken.html') return new Response('oops', { status: 500, headers: { 'content-type': 'text/html' } });
+    return fallback ? html(SHELL) : new Response('Not found', { status: 404 });
+  };
+}
+
+function html(text: string) {
+  return new Response(text, { headers: { 'content-type': 'text/html' } });
+}
+
+describe('asset store', () => {
+  const files = { 'downloaded_assets/p/index.html': '<p>page</p>' };
+
+  it.each([{ fallback: true }, { fallback: false }])('loads a present asset (fallback $fallback)', async ({ fallback }) => {
+    const store = createAssetStore(BASE, spaServer(files, fallback));
+    await expect(store.loadAssetText('downloaded_assets/p/index.html')).resolves.toBe('<p>page</p>');
+  });
+
+  it.each([
+    { name: 'a 404', fetchImpl: spaServer(files, false), path: 'downloaded_assets/p/missing.html', failure: 'missing' },
+    { name: "the server's fallback page", fetchImpl: spaServer(files, true), path: 'downloaded_assets/p/missing.html', failure: 'missing' },
+    { name: 'a folder', fetchImpl: spaServer(files, true), path: 'downloaded_assets/p/', failure: 'missing' },
+    {
+      name: 'a failed fetch',
+      fetchImpl: async () => { throw new TypeError('Failed to fetch'); },
+      path: 'downloaded_assets/p/index.html',
+      failure: 'unreachable',
+    },
+  ])('rejects $name', async ({ fetchImpl, path, failure }) => {
+    const store = createAssetStore(BASE, fetchImpl);
+    const error = await store.loadAssetText(path).then(() => undefined, (e: unknown) => e);
+    expect(error).toBeInstanceOf(AssetLoadError);
+    expect((error as AssetLoadError).failure).toBe(failure);
+  });
+
+  it('answers other HTTP statuses normally', async () => {
+    const store = createAssetStore(BASE, spaServer(files));
+    await expect(store.fetchAppFile(`${BASE}broken.html`)).resolves.toBe('oops');
+  });
+
+  it('resolves paths against the base and knows its own URLs', () => {
+    const store = createAssetStore(BASE, spaServer(files));
+    expect(store.assetUrl('assets/sys_error_page.html')).toBe('http://app.test/app/assets/sys_error_page.html');
+    expect(store.isAssetUrl('http://app.test/app/downloaded_assets/p/x.html#top')).toBe(true);
+    expect(store.isAssetUrl('http://app.test/other/x.html')).toBe(false);
+    expect(store.isAssetUrl('https://app.test/app/x.html')).toBe(false);
+    expect(store.isAssetUrl('zenvorav3://x')).toBe(false);
+  });
+});

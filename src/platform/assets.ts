@@ -1,0 +1,111 @@
+// Application asset store: the files packed with the app (page documents, pictures, the error
+// page), fetched relative to the app's base URL.
+//
+// Network: every load is a same-origin GET, left to the HTTP cache like any page resource.
+// A missing file must fail, but many servers never answer 404 for one: a single-page fallback
+// (vite dev and preview with the default appType, static hosts set up for SPAs, the phone's
+// local server for extension-less paths) answers an unknown path with the app's own index.html
+// and 200. So an HTML answer whose text is exactly the app's entry document counts as missing.
+// The entry document is fetched once, on the first load that needs it.
+//
+// The base URL is read when this module is first evaluated, at start-up, before the app's
+// navigator could have changed the document's URL.
+
+/** Why a file could not be loaded: not there (404, or the server's fallback), or no answer. */
+export type AssetFailure = 'missing' | 'unreachable';
+
+export class AssetLoadError extends Error {
+  constructor(
+    readonly url: string,
+    readonly failure: AssetFailure,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'AssetLoadError';
+  }
+}
+
+export interface AssetStore {
+  /** The asset path resolved against the app's base URL, e.g. "downloaded_assets/x.png". */
+  assetUrl(path: string): string;
+  /** Whether a URL points inside the app's own files (same origin, under the base path). */
+  isAssetUrl(url: string): boolean;
+  /** The asset's text; rejects with an AssetLoadError when it is missing or cannot be fetched. */
+  loadAssetText(path: string): Promise<string>;
+  /**
+   * Fetches a file of the app's origin by URL and answers its text. Rejects only for a missing
+   * file (404, or the fallback page) or a failed fetch; other HTTP statuses answer normally.
+   */
+  fetchAppFile(url: string): Promise<string>;
+}
+
+type FetchLike = (input: string) => Promise<Response>;
+
+export function createAssetStore(baseUrl: string, fetchImpl: FetchLike): AssetStore {
+  const base = new URL(baseUrl);
+  let entryDocument: Promise<string | undefined> | undefined;
+
+  // Best effort: with no entry document to compare with, only a real 404 counts as missing.
+  const loadEntryDocument = () =>
+    (entryDocument ??= fetchImpl(base.href)
+      .then((r) => (r.ok ? r.text() : undefined))
+      .catch(() => undefined));
+
+  async function fetchAppFile(url: string): Promise<string> {
+    let response: Response;
+    try {
+      response = await fetchImpl(url);
+    } catch (error) {
+      throw new AssetLoadError(url, 'unreachable', `Could not fetch ${url}: ${String(error)}`);
+    }
+    if (response.status === 404) throw new AssetLoadError(url, 'missing', `Not found: ${url}`);
+    const text = await response.text();
+    const isHtml = (response.headers.get('content-type') ?? '').includes('text/html');
+    if (isHtml && response.ok && stripQuery(url) !== base.href) {
+      const entry = await loadEntryDocument();
+      if (entry !== undefined && text === entry) {
+        throw new AssetLoadError(url, 'missing', `Not found (server fallback page): ${url}`);
+      }
+    }
+    return text;
+  }
+
+  return {
+    assetUrl: (path) => new URL(path, base).href,
+    isAssetUrl(url) {
+      try {
+        const u = new URL(url);
+        return u.origin === base.origin && u.pathname.startsWith(base.pathname);
+      } catch {
+        return false;
+      }
+    },
+    async loadAssetText(path) {
+      // An asset is a file: a folder path ("downloaded_assets/custompage_x/") has no text on a
+      // phone, even where a web server would answer with the folder's index.html.
+      if (path === '' || path.endsWith('/')) {
+        throw new AssetLoadError(path, 'missing', `Not a file: ${path}`);
+      }
+      return fetchAppFile(new URL(path, base).href);
+    },
+    fetchAppFile,
+  } satisfies AssetStore;
+}
+
+function stripQuery(url: string): string {
+  const u = new URL(url);
+  u.search = '';
+  u.hash = '';
+  return u.href;
+}
+
+function appBaseUrl(): string {
+  return new URL(import.meta.env.BASE_URL, document.baseURI).href;
+}
+
+const store = createAssetStore(appBaseUrl(), (input) => fetch(input));
+
+export const assetUrl = store.assetUrl;
+export const isAssetUrl = store.isAssetUrl;
+export const loadAssetText = store.loadAssetText;
+export const fetchAppFile = store.fetchAppFile;

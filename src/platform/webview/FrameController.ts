@@ -1,0 +1,411 @@
+// The in-app web view on a same-origin <iframe>.
+//
+// Browser history: the frame shares the browser's session history with the app, so a frame
+// navigation that added an entry would make the browser's back button walk the frame instead of
+// the app's screens. Every document therefore loads with location.replace (or reload), which
+// adds no entry, and the web view keeps its own back/forward list (WebViewHistory). A page
+// script's history calls (back, forward, go, pushState, replaceState, length) are rerouted to
+// that list on each document.
+//
+// Navigations the document starts are stopped and put to shouldOverrideUrlLoading first:
+// - link taps: click listeners on the document's window, for every anchor (target=_blank too);
+// - script-set locations, form submissions, and links whose click a page script swallowed: the
+//   Navigation API's cancelable `navigate` event on the frame's window (Chromium, Safari 26+;
+//   elsewhere forms are caught by their submit event and script-set locations go unasked);
+// - window.open: replaced on each document; an allowed URL loads in this same view, and without
+//   a user gesture nothing opens (the document may not open windows by itself). The sandbox
+//   attribute (no allow-popups) backs this up for windows a page could still ask for.
+//
+// Failed loads: before a same-origin document is loaded, it is fetched (fetchAppFile). The frame's
+// load event fires for a 404 body just as for a page and carries no status, and a server with a
+// single-page fallback answers a missing path with the app itself (200), which must never boot
+// inside the frame; a fetch shows both, and the HTTP cache serves the frame's own request after
+// it. Other HTTP statuses load and are not reported.
+//
+// Timers: while a load is under way, a 10 ms poll looks for the new document so that its
+// listeners and patches are in place before the reader can touch it (there is no event for a
+// frame's new document before its load event, which waits for every picture).
+
+import { AssetLoadError } from '../assets';
+import { WebViewHistory } from './WebViewHistory';
+import { LoadErrors, type NavigationDecision, type WebViewHandle } from './types';
+
+export interface FrameCallbacks {
+  onProgressChanged(progress: number): void;
+  onLoadStop(url: string): void;
+  onLoadError(url: string, code: number, message: string): void;
+  shouldOverrideUrlLoading(url: string): NavigationDecision;
+  /** A new document is in the frame (same-origin only): the pull gesture attaches here. */
+  onDocument(doc: Document): void;
+}
+
+export interface FrameDependencies {
+  assetUrl(path: string): string;
+  fetchAppFile(url: string): Promise<string>;
+}
+
+/** Schemes a frame can show without a probe; anything else is the phone's unknown scheme. */
+const SHOWABLE_SCHEMES = new Set(['http:', 'https:', 'about:', 'data:', 'blob:']);
+const POLL_MS = 10;
+/** Chromium's transient user activation lasts about 5 s; used where navigator.userActivation is absent. */
+const ACTIVATION_MS = 5000;
+
+type How = 'push' | 'replace' | 'current' | 'reload';
+
+export class FrameController implements WebViewHandle {
+  private readonly history = new WebViewHistory();
+  private readonly attached = new WeakSet<Document>();
+  private loadToken = 0;
+  private ownNavigation = false;
+  private pollTimer: number | undefined;
+  private pendingScroll: { x: number; y: number } | undefined;
+  private pendingClick: MouseEvent | undefined;
+  private lastActivation = 0;
+  private disposed = false;
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    private readonly callbacks: () => FrameCallbacks,
+    private readonly deps: FrameDependencies,
+  ) {
+    frame.addEventListener('load', this.onFrameLoad);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.loadToken++;
+    this.stopPolling();
+    this.frame.removeEventListener('load', this.onFrameLoad);
+  }
+
+  // --- the handle ---
+
+  async reload(): Promise<void> {
+    const entry = this.history.current;
+    if (entry) this.load(entry.url, 'reload');
+  }
+
+  async loadFile(assetPath: string): Promise<void> {
+    this.load(this.deps.assetUrl(assetPath), 'push');
+  }
+
+  async canGoBackOrForward(steps: number): Promise<boolean> {
+    return this.history.canMove(steps);
+  }
+
+  async goBackOrForward(steps: number): Promise<void> {
+    if (!this.history.canMove(steps)) return;
+    this.saveScroll();
+    const entry = this.history.move(steps)!;
+    this.pendingScroll = { x: entry.scrollX, y: entry.scrollY };
+    this.load(entry.url, 'current');
+  }
+
+  async getUrl(): Promise<string | undefined> {
+    return this.history.current?.url;
+  }
+
+  // --- loading ---
+
+  private load(url: string, how: How): void {
+    if (this.disposed) return;
+    const token = ++this.loadToken;
+    if (how === 'push' || how === 'replace') {
+      this.saveScroll();
+      this.pendingScroll = undefined;
+      if (how === 'push') this.history.push(url);
+      else this.history.replaceCurrent(url);
+    }
+    this.callbacks().onProgressChanged(10);
+
+    const shown = this.sameOriginDocument();
+    if (how !== 'reload' && shown && isSameDocument(shown.URL, url)) {
+      // A fragment of the document already shown: scroll to it, no reload, no probe.
+      this.navigateFrame(url, false, false);
+      this.restoreScroll();
+      this.finishLoad(url);
+      return;
+    }
+
+    let target: URL;
+    try {
+      target = new URL(url);
+    } catch {
+      this.fail(url, LoadErrors.unsupportedScheme);
+      return;
+    }
+    if (!SHOWABLE_SCHEMES.has(target.protocol)) {
+      this.fail(url, LoadErrors.unsupportedScheme);
+      return;
+    }
+    if (target.origin !== window.location.origin) {
+      // Another origin cannot be fetched from here (CORS) nor looked into once loaded.
+      this.navigateFrame(url, false);
+      return;
+    }
+    this.deps.fetchAppFile(url).then(
+      () => {
+        if (token !== this.loadToken) return;
+        this.navigateFrame(url, how === 'reload' && this.sameOriginDocument()?.URL === url);
+      },
+      (error: unknown) => {
+        if (token !== this.loadToken) return;
+        const missing = error instanceof AssetLoadError && error.failure === 'missing';
+        this.fail(url, missing ? LoadErrors.fileNotFound : LoadErrors.failed);
+      },
+    );
+  }
+
+  private fail(url: string, error: { code: number; message: string }): void {
+    this.stopPolling();
+    this.callbacks().onLoadError(url, error.code, error.message);
+  }
+
+  /** Navigates the frame without a browser history entry; `poll` for a new document. */
+  private navigateFrame(url: string, reload: boolean, poll = true): void {
+    const win = this.frame.contentWindow;
+    if (!win) return;
+    this.ownNavigation = true;
+    try {
+      if (reload) win.location.reload();
+      else win.location.replace(url);
+    } finally {
+      this.ownNavigation = false;
+    }
+    if (poll) this.startPolling();
+  }
+
+  private finishLoad(url: string): void {
+    this.callbacks().onProgressChanged(100);
+    this.callbacks().onLoadStop(url);
+  }
+
+  private readonly onFrameLoad = (): void => {
+    if (this.disposed) return;
+    this.stopPolling();
+    const doc = this.sameOriginDocument();
+    if (doc && doc.URL === 'about:blank' && this.history.length === 0) return; // the frame's initial empty document
+    if (doc) this.attach(doc);
+    // A redirect, or a navigation nothing could stop: the entry stands for what is shown.
+    const shown = doc?.URL;
+    if (shown && shown !== 'about:blank' && shown !== this.history.current?.url) this.history.replaceCurrent(shown);
+    this.restoreScroll();
+    const url = this.history.current?.url ?? shown ?? '';
+    this.finishLoad(url);
+  };
+
+  private startPolling(): void {
+    this.stopPolling();
+    const before = this.frame.contentDocument;
+    const poll = () => {
+      const doc = this.sameOriginDocument();
+      if (doc && doc !== before && doc.URL !== 'about:blank') {
+        this.attach(doc);
+        this.callbacks().onProgressChanged(70);
+        this.pollTimer = undefined;
+        return;
+      }
+      this.pollTimer = window.setTimeout(poll, POLL_MS);
+    };
+    this.pollTimer = window.setTimeout(poll, POLL_MS);
+  }
+
+  private stopPolling(): void {
+    if (this.pollTimer !== undefined) window.clearTimeout(this.pollTimer);
+    this.pollTimer = undefined;
+  }
+
+  private sameOriginDocument(): Document | undefined {
+    try {
+      return this.frame.contentDocument ?? undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private saveScroll(): void {
+    const entry = this.history.current;
+    const win = this.sameOriginDocument()?.defaultView;
+    if (entry && win) {
+      entry.scrollX = win.scrollX;
+      entry.scrollY = win.scrollY;
+    }
+  }
+
+  private restoreScroll(): void {
+    const scroll = this.pendingScroll;
+    this.pendingScroll = undefined;
+    if (scroll) this.sameOriginDocument()?.defaultView?.scrollTo(scroll.x, scroll.y);
+  }
+
+  // --- the decision ---
+
+  /** A navigation the document asked for: the decision first, then our own load. */
+  private request(url: string, how: 'push' | 'replace'): void {
+    if (this.disposed) return;
+    if (this.callbacks().shouldOverrideUrlLoading(url) === 'cancel') return;
+    // Out of the event that asked, so the frame's own navigation is fully abandoned first.
+    window.setTimeout(() => this.load(url, how), 0);
+  }
+
+  private attach(doc: Document): void {
+    if (this.attached.has(doc) || this.disposed) return;
+    const win = doc.defaultView;
+    if (!win) return;
+    this.attached.add(doc);
+
+    win.addEventListener('click', this.onClickCapture, true);
+    win.addEventListener('click', this.onClickBubble);
+    win.addEventListener('auxclick', this.onAuxClick, true);
+    for (const type of ['pointerdown', 'keydown', 'touchend'] as const) {
+      win.addEventListener(type, (e) => e.isTrusted && (this.lastActivation = Date.now()), true);
+    }
+    if ('navigation' in win && win.navigation) {
+      win.navigation.addEventListener('navigate', this.onNavigate);
+    } else {
+      win.addEventListener('submit', this.onSubmit);
+    }
+    this.patchWindowOpen(win, doc);
+    this.patchHistory(win, doc);
+    this.callbacks().onDocument(doc);
+  }
+
+  private readonly onClickCapture = (event: MouseEvent): void => {
+    this.pendingClick = event.button === 0 && anchorOf(event) ? event : undefined;
+  };
+
+  /** Bubble phase, so a page script that handles the tap itself (preventDefault) keeps it. */
+  private readonly onClickBubble = (event: MouseEvent): void => {
+    const pending = this.pendingClick;
+    this.pendingClick = undefined;
+    if (pending !== event || event.defaultPrevented || this.disposed) return;
+    const anchor = anchorOf(event);
+    const url = anchor ? hrefOf(anchor) : '';
+    if (!anchor || !url || url.startsWith('javascript:') || anchor.hasAttribute('download')) return;
+    event.preventDefault();
+    this.request(url, 'push');
+  };
+
+  /** A middle click would open a tab: the document opens no windows. */
+  private readonly onAuxClick = (event: MouseEvent): void => {
+    if (anchorOf(event)) event.preventDefault();
+  };
+
+  private readonly onNavigate = (event: NavigateEvent): void => {
+    if (this.ownNavigation || this.disposed || event.downloadRequest !== null) return;
+    const url = event.destination.url;
+    if (event.navigationType === 'traverse') return; // the frame's own list has one entry; nothing to walk
+    if (event.destination.sameDocument && !event.hashChange) {
+      // history.replaceState (pushState is patched into it): same document, new URL.
+      if (event.navigationType === 'replace') this.history.replaceCurrent(url);
+      else if (event.cancelable) {
+        // A pushState that escaped the patch would add a browser history entry.
+        event.preventDefault();
+        this.history.push(url);
+        const win = this.sameOriginDocument()?.defaultView;
+        if (win) window.setTimeout(() => replaceUrl(win as FrameWindow, url), 0);
+      }
+      return;
+    }
+    if (!event.cancelable) return; // the load event records where it went
+    event.preventDefault();
+    if (event.navigationType === 'reload') {
+      void this.reload();
+      return;
+    }
+    // A form that posts loads its target without the body: location.replace can only GET.
+    this.request(url, event.navigationType === 'replace' ? 'replace' : 'push');
+  };
+
+  /** Without the Navigation API, a form submission is seen only through its submit event. */
+  private readonly onSubmit = (event: SubmitEvent): void => {
+    if (event.defaultPrevented || !(event.target instanceof HTMLFormElement)) return;
+    const form = event.target;
+    const url = new URL(form.action, form.ownerDocument.baseURI);
+    if (form.method.toLowerCase() !== 'post') {
+      const data = new FormData(form, event.submitter);
+      url.search = new URLSearchParams([...data].map(([k, v]) => [k, typeof v === 'string' ? v : v.name])).toString();
+    }
+    event.preventDefault();
+    this.request(url.href, 'push');
+  };
+
+  private hasActivation(win: Window): boolean {
+    const activation = win.navigator.userActivation;
+    if (activation) return activation.isActive;
+    return Date.now() - this.lastActivation < ACTIVATION_MS;
+  }
+
+  private patchWindowOpen(win: Window, doc: Document): void {
+    const open = (url?: string | URL): WindowProxy | null => {
+      if (url === undefined || String(url) === '' || !this.hasActivation(win)) return null;
+      this.request(new URL(String(url), doc.baseURI).href, 'push');
+      return null;
+    };
+    Object.defineProperty(win, 'open', { value: open, configurable: true, writable: true });
+  }
+
+  private patchHistory(win: Window, doc: Document): void {
+    const history = win.history;
+    const realReplace = history.replaceState.bind(history);
+    const resolve = (url: string | URL | null | undefined) => (url == null ? doc.URL : new URL(String(url), doc.baseURI).href);
+    const define = (name: string, value: unknown) =>
+      Object.defineProperty(history, name, { value, configurable: true, writable: true });
+    define('pushState', (state: unknown, unused: string, url?: string | URL | null) => {
+      this.saveScroll();
+      this.history.push(resolve(url));
+      realReplace(state, unused, url);
+    });
+    define('replaceState', (state: unknown, unused: string, url?: string | URL | null) => {
+      realReplace(state, unused, url);
+      this.history.replaceCurrent(doc.URL);
+    });
+    define('back', () => void this.goBackOrForward(-1));
+    define('forward', () => void this.goBackOrForward(1));
+    define('go', (delta?: number) => void (delta ? this.goBackOrForward(Math.trunc(delta)) : this.reload()));
+    Object.defineProperty(history, 'length', { get: () => this.history.length, configurable: true });
+  }
+}
+
+function anchorOf(event: Event): HTMLAnchorElement | HTMLAreaElement | SVGAElement | undefined {
+  for (const node of event.composedPath()) {
+    const el = node as Element;
+    if (typeof el.localName !== 'string') continue;
+    if ((el.localName === 'a' || el.localName === 'area') && el.hasAttribute('href')) {
+      return el as HTMLAnchorElement | HTMLAreaElement | SVGAElement;
+    }
+  }
+  return undefined;
+}
+
+/** The link's URL, resolved against its document as the browser reports it. */
+function hrefOf(anchor: HTMLAnchorElement | HTMLAreaElement | SVGAElement): string {
+  const href = anchor.href;
+  if (typeof href === 'string') return href;
+  try {
+    return new URL(href.baseVal, anchor.ownerDocument.baseURI).href;
+  } catch {
+    return '';
+  }
+}
+
+/** Whether two URLs differ at most in their fragment, and the second has one. */
+function isSameDocument(shown: string, next: string): boolean {
+  try {
+    const a = new URL(shown);
+    const b = new URL(next);
+    if (b.hash === '') return false;
+    a.hash = '';
+    b.hash = '';
+    return a.href === b.href;
+  } catch {
+    return false;
+  }
+}
+
+type FrameWindow = Window & typeof globalThis;
+
+/** The document's own replaceState, past the patch on its history object. */
+function replaceUrl(win: FrameWindow, url: string): void {
+  win.History.prototype.replaceState.call(win.history, null, '', url);
+}

@@ -1,0 +1,125 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Paper from '@mui/material/Paper';
+import { assetUrl, fetchAppFile } from '../assets';
+import { FrameController } from './FrameController';
+import { PULL_TRIGGER_PX, PullGesture, type PullToRefreshController } from './PullToRefresh';
+import { defaultWebViewSettings, type WebViewEvents, type WebViewSettings } from './types';
+
+export interface WebViewProps extends WebViewEvents {
+  /** Asset path of the first document, loaded once when the view is created. */
+  initialFile: string;
+  /** The refresh handle; without one the view cannot be pulled. */
+  pullToRefresh?: PullToRefreshController;
+  settings?: Partial<WebViewSettings>;
+  /** Accessible name of the frame. */
+  title?: string;
+}
+
+/**
+ * Scripts, same-origin access (for the decision and the history list), forms and dialogs; no
+ * popups (windows only through the patched window.open) and no navigation of the app's window.
+ */
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
+
+/** Where the spinning indicator rests, as Material's refresh indicator does (40 px). */
+const REST_OFFSET_PX = 40;
+const INDICATOR_PX = 40;
+
+export function WebView(props: WebViewProps) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const [pull, setPull] = useState(0);
+  const refresh = props.pullToRefresh;
+  const refreshing = useSyncExternalStore(
+    refresh?.subscribe ?? noSubscribe,
+    () => refresh?.isRefreshing ?? false,
+  );
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    let gesture: PullGesture | undefined;
+    const controller = new FrameController(
+      frame,
+      () => {
+        const p = latest.current;
+        return {
+          onProgressChanged: (progress) => p.onProgressChanged?.(progress),
+          onLoadStop: (url) => p.onLoadStop?.(url),
+          onLoadError: (url, code, message) => p.onLoadError?.(url, code, message),
+          shouldOverrideUrlLoading: (url) => p.shouldOverrideUrlLoading?.(url) ?? 'allow',
+          onDocument: (doc) => {
+            gesture?.detach();
+            gesture = new PullGesture(doc, {
+              onDrag: (distance) => setPull(latest.current.pullToRefresh?.enabled ? distance : 0),
+              onRelease: (distance) => {
+                setPull(0);
+                if (distance >= PULL_TRIGGER_PX) latest.current.pullToRefresh?.triggerRefresh();
+              },
+            });
+          },
+        };
+      },
+      { assetUrl, fetchAppFile },
+    );
+    latest.current.onCreated?.(controller);
+    void controller.loadFile(latest.current.initialFile);
+    return () => {
+      gesture?.detach();
+      controller.dispose();
+    };
+  }, []);
+
+  const settings = { ...defaultWebViewSettings, ...props.settings };
+  const showIndicator = refreshing || pull > 0;
+  const offset = refreshing ? REST_OFFSET_PX : pull - INDICATOR_PX / 2;
+
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', overflow: 'hidden' }}>
+      <Box
+        component="iframe"
+        ref={frameRef}
+        title={props.title}
+        sandbox={SANDBOX}
+        allow={settings.mediaPlaybackRequiresUserGesture ? undefined : 'autoplay'}
+        sx={{ display: 'block', width: '100%', height: '100%', border: 0 }}
+      />
+      {showIndicator && (
+        <Paper
+          data-refresh-indicator={refreshing ? 'refreshing' : 'pulling'}
+          elevation={6}
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: '50%',
+            width: INDICATOR_PX,
+            height: INDICATOR_PX,
+            marginLeft: `${-INDICATOR_PX / 2}px`,
+            borderRadius: '50%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+            transform: `translateY(${offset}px)`,
+            opacity: refreshing ? 1 : Math.min(1, pull / PULL_TRIGGER_PX),
+            transition: refreshing ? 'transform 150ms ease-out' : 'none',
+          }}
+        >
+          <CircularProgress
+            size={24}
+            thickness={4}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={refreshing ? undefined : Math.min(100, (pull / PULL_TRIGGER_PX) * 80)}
+          />
+        </Paper>
+      )}
+    </Box>
+  );
+}
+
+const noSubscribe = () => () => {};

@@ -1,0 +1,10 @@
+export { WebView, type WebViewProps } from './WebView';
+export { PullToRefreshController } from './PullToRefresh';
+export {
+  LoadErrors,
+  defaultWebViewSettings,
+  type NavigationDecision,
+  type WebViewEvents,
+  type WebViewHandle,
+  type WebViewSettings,
+} from './types';
