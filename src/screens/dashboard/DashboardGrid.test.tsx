@@ -1,0 +1,105 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect, type ComponentType } from 'react';
+import type { DashboardActivity } from '../../app/definition';
+import { parvelinDefinition } from '../../app/definition/parvelin';
+import { fixtureDefinition, HOME, PAGE_A } from '../../../tests/fixtures/definitions';
+import { renderApp } from '../../../tests/helpers/renderApp';
+import { layoutGrid } from './gridLayout';
+import { DashboardScreen } from './DashboardScreen';
+import { NativeAdCardContext, type NativeAdCardProps } from './NativeAdItemSlot';
+
+/** A native card whose ad fails when told to, as the ad network's error event would. */
+function CardFailingOnTap({ onFailed }: NativeAdCardProps) {
+  return <button onClick={onFailed}>fail ad</button>;
+}
+
+/** A native card whose ad fails right after it is shown. */
+function CardFailingAtOnce({ onFailed }: NativeAdCardProps) {
+  useEffect(() => {
+    const timer = setTimeout(onFailed, 0);
+    return () => clearTimeout(timer);
+  }, [onFailed]);
+  return null;
+}
+
+function renderDashboard(definition = fixtureDefinition(), Card: ComponentType<NativeAdCardProps> = CardFailingOnTap) {
+  const dashboard = definition.entryFor(definition.homeRoute)!.activity as DashboardActivity;
+  const app = renderApp(
+    definition,
+    {
+      [dashboard.route]: () => (
+        <NativeAdCardContext.Provider value={Card}>
+          <DashboardScreen activity={dashboard} />
+        </NativeAdCardContext.Provider>
+      ),
+    },
+    dashboard.route,
+  );
+  const cells = () => within(app.route(dashboard.route)).getAllByRole('listitem');
+  const describeCells = () =>
+    cells().map((cell) => cell.querySelector('[data-page-item] button')?.getAttribute('aria-label') ?? (cell.querySelector('[data-native-ad-item]') ? 'native' : '?'));
+  return { app, dashboard, definition, cells, describeCells };
+}
+
+describe('DashboardGrid', () => {
+  it('drops a native item whose ad failed, closes up, and leaves the resolved list alone', async () => {
+    const { app, dashboard, definition, cells, describeCells } = renderDashboard();
+    expect(describeCells()).toEqual(['native', 'Page A', 'Page B']);
+    expect(cells().map((c) => c.style.top)).toEqual(['0%', '33.33333333333333%', '66.66666666666666%']);
+
+    await userEvent.click(screen.getByRole('button', { name: 'fail ad' }));
+
+    expect(describeCells()).toEqual(['Page A', 'Page B']);
+    expect(cells().map((c) => c.style.top)).toEqual(['0%', '50%']);
+    expect(dashboard.resolveItems(definition).map((i) => i.kind)).toEqual(['nativeAd', 'page', 'page']);
+
+    // A new dashboard screen starts from the resolved list again.
+    act(() => app.navigator().pushNamed(HOME));
+    expect(within(app.route(HOME)).getAllByRole('listitem')).toHaveLength(3);
+  });
+
+  it('leaves the ten pages in their order when all three native ads of this build fail', async () => {
+    const { describeCells } = renderDashboard(parvelinDefinition(), CardFailingAtOnce);
+    expect(describeCells()).toHaveLength(13);
+    expect(describeCells().filter((d) => d === 'native')).toHaveLength(3);
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(describeCells()).toEqual([
+      'Getting Started', 'Sun and Shade', 'Pots and Soil', 'Watering', 'Kitchen Herbs',
+      'Tomatoes and Chillies', 'Salad Leaves', 'Flowers for Bees', 'Pests and Problems', 'Through the Year',
+    ]);
+  });
+
+  it('opens the page of a tapped tile through the activity navigator', async () => {
+    const definition = fixtureDefinition();
+    const dashboard = definition.entryFor(HOME)!.activity as DashboardActivity;
+    const app = renderApp(definition, { [HOME]: () => <DashboardScreen activity={dashboard} />, [PAGE_A]: () => <p>page</p> }, HOME);
+    await userEvent.click(within(app.route(HOME)).getByRole('button', { name: 'Page A' }));
+    await vi.waitFor(() => expect(app.stack()).toEqual([HOME, PAGE_A]));
+  });
+});
+
+describe('layoutGrid', () => {
+  it('stacks full-width squares one under another', () => {
+    const full = { columns: 2, rows: 2 };
+    expect(layoutGrid([full, full, full], 2)).toEqual({
+      cells: [0, 2, 4].map((row) => ({ column: 0, row, columns: 2, rows: 2 })),
+      rows: 6,
+    });
+  });
+
+  it('packs narrower items into the lowest free place, leftmost first', () => {
+    const layout = layoutGrid(
+      [{ columns: 1, rows: 1 }, { columns: 1, rows: 2 }, { columns: 1, rows: 1 }, { columns: 2, rows: 1.5 }, { columns: 3, rows: 1 }],
+      2,
+    );
+    expect(layout.cells).toEqual([
+      { column: 0, row: 0, columns: 1, rows: 1 },
+      { column: 1, row: 0, columns: 1, rows: 2 },
+      { column: 0, row: 1, columns: 1, rows: 1 },
+      { column: 0, row: 2, columns: 2, rows: 1.5 },
+      { column: 0, row: 3.5, columns: 2, rows: 1 },
+    ]);
+    expect(layout.rows).toBe(4.5);
+  });
+});

@@ -1,0 +1,89 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import type { DashboardItem } from '../../app/definition';
+import { gridStateOf, layoutGrid, withoutItem, type GridCell } from './gridLayout';
+import { NativeAdFailedContext, type NativeAdFailed } from './NativeAdFailed';
+import { NativeAdItemSlot } from './NativeAdItemSlot';
+import { PageItemCard } from './PageItemCard';
+
+/** Items this far outside the visible part of the scroll view are already drawn. */
+const CACHE_EXTENT_PX = 250;
+
+/** The scroll view the grid lies in: cells are drawn as they come within reach of its viewport. */
+export const GridScrollRootContext = createContext<RefObject<HTMLElement | null> | null>(null);
+GridScrollRootContext.displayName = 'GridScrollRoot';
+
+export interface DashboardGridProps {
+  /** The dashboard's resolved items; copied when the grid is first inserted. */
+  readonly items: readonly DashboardItem[];
+  readonly columns: number;
+}
+
+/**
+ * The dashboard's tiles: `columns` columns, each item as many columns and rows as its span, a
+ * row as high as a column is wide, no spacing. Positions are percentages of the grid's width, so
+ * no measuring is needed. A native ad item whose ad fails is dropped from the grid's own copy and
+ * the rest close up.
+ */
+export function DashboardGrid({ items, columns }: DashboardGridProps) {
+  const [state, setState] = useState(() => gridStateOf(items));
+  const onNativeAdFailed = useCallback((n: NativeAdFailed) => setState((s) => withoutItem(s, n.item)), []);
+  const layout = useMemo(() => layoutGrid(state.spans, columns), [state.spans, columns]);
+
+  return (
+    <NativeAdFailedContext.Provider value={onNativeAdFailed}>
+      <div
+        role="list"
+        aria-label="Dashboard"
+        style={{ position: 'relative', width: '100%', height: 0, paddingTop: `${(layout.rows / columns) * 100}%` }}
+      >
+        {state.items.map((item, i) => (
+          <LazyCell key={state.keys[i]} cell={layout.cells[i]!} columns={columns} rows={layout.rows}>
+            {item.kind === 'page' ? <PageItemCard item={item} /> : <NativeAdItemSlot item={item} />}
+          </LazyCell>
+        ))}
+      </div>
+    </NativeAdFailedContext.Provider>
+  );
+}
+
+const pct = (part: number, whole: number) => (whole > 0 ? `${(part / whole) * 100}%` : '0');
+
+/**
+ * One item's cell. Its content is drawn the first time the cell comes within reach of the
+ * viewport and then stays mounted, so a card scrolled out of sight keeps its state (a loaded
+ * native ad is not requested again).
+ */
+function LazyCell({ cell, columns, rows, children }: { cell: GridCell; columns: number; rows: number; children: ReactNode }) {
+  const root = useContext(GridScrollRootContext);
+  const ref = useRef<HTMLDivElement>(null);
+  const [reached, setReached] = useState(() => typeof IntersectionObserver === 'undefined');
+
+  useEffect(() => {
+    const el = ref.current;
+    if (reached || !el) return;
+    const observer = new IntersectionObserver(
+      (records) => {
+        if (records.some((r) => r.isIntersecting)) setReached(true);
+      },
+      { root: root?.current ?? null, rootMargin: `${CACHE_EXTENT_PX}px 0px` },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [reached, root]);
+
+  return (
+    <div
+      ref={ref}
+      role="listitem"
+      style={{
+        position: 'absolute',
+        left: pct(cell.column, columns),
+        width: pct(cell.columns, columns),
+        top: pct(cell.row, rows),
+        height: pct(cell.rows, rows),
+      }}
+    >
+      {reached && children}
+    </div>
+  );
+}

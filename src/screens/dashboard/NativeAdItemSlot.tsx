@@ -1,0 +1,31 @@
+import { createContext, useCallback, useContext, type ComponentType } from 'react';
+import Box from '@mui/material/Box';
+import type { NativeAdItem } from '../../app/definition';
+import { argbToCss } from '../../app/theme/color';
+import { itemFrameSx } from './itemFrame';
+import { NativeAdFailed, useNativeAdFailedNotifier } from './NativeAdFailed';
+
+export interface NativeAdCardProps {
+  readonly item: NativeAdItem;
+  /** The ad failed before it loaded: the grid drops this item. */
+  onFailed(): void;
+}
+
+/**
+ * What fills a native ad item's frame: the native card (unit choice, the ad view, its states).
+ * None here leaves the empty bordered frame, as when no unit applies.
+ */
+export const NativeAdCardContext = createContext<ComponentType<NativeAdCardProps> | null>(null);
+NativeAdCardContext.displayName = 'NativeAdCard';
+
+/** The slot of one native ad card: its frame in the item's colour, shape and margin. */
+export function NativeAdItemSlot({ item }: { item: NativeAdItem }) {
+  const Card = useContext(NativeAdCardContext);
+  const notify = useNativeAdFailedNotifier();
+  const onFailed = useCallback(() => notify(new NativeAdFailed(item)), [notify, item]);
+  return (
+    <Box data-native-ad-item="" sx={itemFrameSx(item.margin, item.shape, argbToCss(item.colour))}>
+      {Card && <Card item={item} onFailed={onFailed} />}
+    </Box>
+  );
+}

@@ -1,0 +1,67 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import type { PageItem } from '../../app/definition';
+import { argbToCss, type Argb } from '../../app/theme/color';
+import { assetUrl } from '../../platform/assets';
+import { useNavigator } from '../../platform/navigator';
+import { ActivityNavigator } from '../ActivityNavigator';
+import { textCss } from '../screenStyle';
+import { itemFrameSx } from './itemFrame';
+
+/** The colour of every page tile's card; it shows only where the picture does not cover it. */
+export const PAGE_CARD_COLOR: Argb = 0x7db5daea;
+export const TITLE_BAND_MIN_HEIGHT = 67;
+
+/**
+ * A picture tile: the picture covering the card, the title band at the bottom, and a tap that
+ * opens the page through the activity navigator (an interstitial may come first).
+ */
+export function PageItemCard({ item }: { item: PageItem }) {
+  const navigator = useNavigator();
+  const t = useTheme().app;
+  const titleStyle = item.titleStyle ?? { ...t.textStyles.h6, color: t.colorScheme.onSurface };
+  return (
+    <Box data-page-item={item.target.route} sx={itemFrameSx(item.margin, item.shape, argbToCss(PAGE_CARD_COLOR))}>
+      <ButtonBase
+        focusRipple
+        aria-label={item.title}
+        onClick={() => ActivityNavigator.instance.openActivity(navigator, item.target)}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'block',
+          textAlign: 'start',
+          // A missing picture leaves the card colour showing.
+          backgroundImage: `url("${assetUrl(item.image)}")`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+          // The ripple takes the current colour: the light grey of Material's ink.
+          color: '#C8C8C8',
+        }}
+      >
+        <Box
+          component="span"
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            boxSizing: 'border-box',
+            minHeight: TITLE_BAND_MIN_HEIGHT,
+            padding: '8px 15px 15px 15px',
+            backgroundColor: argbToCss(item.bandColor),
+          }}
+        >
+          <Box component="span" sx={textCss(titleStyle)}>
+            {item.title}
+          </Box>
+          <Box component="span" sx={{ display: 'block', height: '2.5px' }} />
+        </Box>
+      </ButtonBase>
+    </Box>
+  );
+}

@@ -1,0 +1,63 @@
+import type { DashboardItem, Span } from '../../app/definition';
+
+/** An item's place in the grid, in cells (a cell is one column wide and as high as it is wide). */
+export interface GridCell {
+  readonly column: number;
+  readonly row: number;
+  readonly columns: number;
+  readonly rows: number;
+}
+
+export interface GridLayout {
+  readonly cells: readonly GridCell[];
+  /** The grid's height in cells. */
+  readonly rows: number;
+}
+
+/**
+ * Places items in order, each at the lowest place where its columns are free (the leftmost of
+ * equal ones), so items of any span pack without gaps. A span wider than the grid is cut to it.
+ */
+export function layoutGrid(spans: readonly Span[], columns: number): GridLayout {
+  const heights = new Array<number>(columns).fill(0);
+  const cells = spans.map((span) => {
+    const width = Math.max(1, Math.min(columns, span.columns));
+    let best = 0;
+    let bestTop = Infinity;
+    for (let start = 0; start + width <= columns; start++) {
+      const top = Math.max(...heights.slice(start, start + width));
+      if (top < bestTop) {
+        best = start;
+        bestTop = top;
+      }
+    }
+    for (let c = best; c < best + width; c++) heights[c] = bestTop + span.rows;
+    return { column: best, row: bestTop, columns: width, rows: span.rows };
+  });
+  return { cells, rows: Math.max(0, ...heights) };
+}
+
+/**
+ * The grid's own copy of the dashboard's items and their spans, index for index, plus a key per
+ * item that follows it when items before it are removed.
+ */
+export interface GridState {
+  readonly items: readonly DashboardItem[];
+  readonly spans: readonly Span[];
+  readonly keys: readonly number[];
+}
+
+export function gridStateOf(items: readonly DashboardItem[]): GridState {
+  return { items: [...items], spans: items.map((i) => i.span), keys: items.map((_, i) => i) };
+}
+
+/**
+ * Removes that very item (its first place, by identity) from the grid's copy; the spans are
+ * rebuilt from the new list. The list the dashboard resolved is never touched.
+ */
+export function withoutItem(state: GridState, item: DashboardItem): GridState {
+  const index = state.items.indexOf(item);
+  if (index < 0) return state;
+  const items = state.items.filter((_, i) => i !== index);
+  return { items, spans: items.map((i) => i.span), keys: state.keys.filter((_, i) => i !== index) };
+}

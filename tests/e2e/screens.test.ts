@@ -1,0 +1,157 @@
+// The dashboard, the drawer and the About screen at phone size, on the app's real definition.
+// Interstitials are kept out of the way where a test opens pages (interstitial:nofill); native
+// ads fill, so the grid keeps its thirteen items.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { parvelinDefinition } from '../../src/app/definition/parvelin';
+import { DashboardActivity, PageItem } from '../../src/app/definition';
+import { HOME_ROUTE, expectTopRoute, openDashboard } from './support';
+
+const ADS = 'ads=banner:fill,native:fill,interstitial:nofill';
+const definition = parvelinDefinition();
+const dashboard = definition.entryFor(HOME_ROUTE)!.activity as DashboardActivity;
+const items = dashboard.resolveItems(definition);
+const pageItems = items.filter((i): i is PageItem => i instanceof PageItem);
+
+test.use({ viewport: { width: 412, height: 915 } });
+
+const home = (page: Page) => page.locator(`[data-route="${HOME_ROUTE}"]`).last();
+const scroller = (page: Page) => home(page).locator('[data-page-storage-key="dashboard"]');
+const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation drawer' });
+
+async function scrollTo(view: Locator, top: number): Promise<void> {
+  await view.evaluate((el, y) => el.scrollTo(0, y), top);
+}
+
+test('the dashboard shows its thirteen items in order, each page tile titled', async ({ page }) => {
+  await openDashboard(page, ADS);
+  // Tiles are drawn as they come near the viewport: scroll down once so every one is drawn.
+  const view = scroller(page);
+  for (let y = 0; y <= 13 * 412; y += 400) await scrollTo(view, y);
+  const cells = home(page).getByRole('listitem');
+  await expect(cells).toHaveCount(13);
+  const seen = await cells.evaluateAll((els) =>
+    els.map((el) => (el.querySelector('[data-native-ad-item]') ? 'native' : el.querySelector('button')?.getAttribute('aria-label'))),
+  );
+  expect(seen).toEqual(items.map((i) => (i instanceof PageItem ? i.title : 'native')));
+  expect(seen.map((s, i) => (s === 'native' ? i + 1 : 0)).filter(Boolean)).toEqual([1, 5, 9]);
+  expect(pageItems.map((i) => i.title)).toEqual([
+    'Getting Started', 'Sun and Shade', 'Pots and Soil', 'Watering', 'Kitchen Herbs',
+    'Tomatoes and Chillies', 'Salad Leaves', 'Flowers for Bees', 'Pests and Problems', 'Through the Year',
+  ]);
+  // Square cells as wide as the screen, stacked without spacing.
+  const boxes = await cells.evaluateAll((els) => els.slice(0, 3).map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+  for (const box of boxes) expect(box).toMatchObject({ width: 412, height: 412, x: 0 });
+  expect(boxes[1]!.top - boxes[0]!.top).toBe(412);
+});
+
+test('tapping a tile opens its page', async ({ page }) => {
+  await openDashboard(page, ADS);
+  const target = pageItems[1]!;
+  await scrollTo(scroller(page), 412 * 2);
+  await home(page).getByRole('button', { name: target.title, exact: true }).click();
+  await expectTopRoute(page, target.target.route);
+});
+
+test('the app bar scrolls away with the tiles and comes back at the top', async ({ page }) => {
+  await openDashboard(page, ADS);
+  const header = home(page).locator('header');
+  await expect(header).toHaveAttribute('data-elevation', '0');
+  expect(await header.boundingBox()).toMatchObject({ y: 0, height: 56 });
+
+  await scrollTo(scroller(page), 28);
+  await expect(header).toHaveAttribute('data-elevation', '4');
+  await expect.poll(() => header.locator('> div').first().evaluate((el) => getComputedStyle(el).opacity)).toBe('0.5');
+
+  await scrollTo(scroller(page), 1200);
+  await expect.poll(async () => (await header.boundingBox())!.y + 56).toBeLessThanOrEqual(0);
+
+  await scrollTo(scroller(page), 0);
+  await expect.poll(async () => (await header.boundingBox())!.y).toBe(0);
+  await expect(header).toHaveAttribute('data-elevation', '0');
+});
+
+async function expectDrawerListing(page: Page): Promise<void> {
+  const rows = drawer(page).getByRole('button');
+  await expect(rows).toHaveCount(12);
+  // Each row's text without its icon glyph (a private-use character of the icon font).
+  const texts = await rows.evaluateAll((els) => els.map((el) => el.textContent?.replace(/[\uE000-\uF8FF]/gu, '').trim()));
+  expect(texts).toEqual([dashboard.title, ...pageItems.map((i) => i.title), 'About']);
+  await expect(drawer(page).getByText('Header Title')).toBeVisible();
+}
+
+test('the menu button opens the drawer and back closes it', async ({ page }) => {
+  await openDashboard(page, ADS);
+  await home(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(drawer(page)).toBeVisible();
+  await expectDrawerListing(page);
+  // The list scrolls under the header; About stays at the bottom of the panel.
+  const about = await drawer(page).getByRole('button', { name: 'About' }).boundingBox();
+  expect(about!.y + about!.height).toBeCloseTo(915, 0);
+
+  await page.goBack();
+  await expect(drawer(page)).toBeHidden();
+  await expectTopRoute(page, HOME_ROUTE);
+});
+
+test('an edge swipe opens the drawer', async ({ page }) => {
+  await openDashboard(page, ADS);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y: 500 }] });
+  await touch('touchStart', 4);
+  for (const x of [12, 30, 60, 100, 150, 200, 250]) await touch('touchMove', x);
+  await touch('touchEnd');
+  await expect(drawer(page)).toBeVisible();
+  await expectDrawerListing(page);
+  await page.goBack();
+  await expect(drawer(page)).toBeHidden();
+});
+
+test('About from the app bar shows no banner, and back returns', async ({ page }) => {
+  await openDashboard(page, ADS);
+  await expect(home(page).locator('[data-banner-placement]')).toBeVisible();
+  await home(page).locator('header').getByRole('button', { name: 'About' }).click();
+  await expectTopRoute(page, '/about');
+  const about = page.locator('[data-route="/about"]');
+  await expect(about.getByText('VERSION 2.41.5 / 1.0.1')).toBeVisible();
+  await expect(about.locator('header h1')).toHaveText('About');
+  await expect(about.locator('header').getByRole('button')).toHaveText(['']);
+  await expect(about.locator('header').getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(about.locator('[data-banner-placement]')).toHaveCount(0);
+  // The content reaches the bottom of the screen: no strip is left there.
+  const scroll = await about.locator('[data-about-scroll]').boundingBox();
+  expect(scroll!.y + scroll!.height).toBe(915);
+
+  await page.goBack();
+  await expectTopRoute(page, HOME_ROUTE);
+});
+
+test('About from the drawer; its back button returns', async ({ page }) => {
+  await openDashboard(page, ADS);
+  await home(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await drawer(page).getByRole('button', { name: 'About' }).click();
+  await expectTopRoute(page, '/about');
+  await page.locator('[data-route="/about"] header').getByRole('button', { name: 'Back' }).click();
+  await expectTopRoute(page, HOME_ROUTE);
+  await expect(drawer(page)).toBeHidden();
+});
+
+async function aboutGaps(page: Page): Promise<number[]> {
+  return page.locator('[data-route="/about"] [data-about-gap]').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+}
+
+test('About shares the free height 1 : 3 : 1 on a tall screen and scrolls on a short one', async ({ page }) => {
+  await openDashboard(page, ADS);
+  await home(page).locator('header').getByRole('button', { name: 'About' }).click();
+  await expectTopRoute(page, '/about');
+  await expect.poll(async () => (await aboutGaps(page))[0]).toBeGreaterThan(50);
+  const [a, b, c] = await aboutGaps(page);
+  expect(b! / a!).toBeCloseTo(3, 1);
+  expect(c).toBeCloseTo(a!, 1);
+  const view = page.locator('[data-route="/about"] [data-about-scroll]');
+  expect(await view.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1);
+
+  await page.setViewportSize({ width: 412, height: 300 });
+  await expect.poll(() => aboutGaps(page)).toEqual([0, 0, 0]);
+  expect(await view.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+});
