@@ -1,6 +1,6 @@
 // Start-up route, the browser's back button against the app's stack, and the theme in dark mode.
 import { expect, test } from '@playwright/test';
-import { HOME_ROUTE, answerPing, expectTopRoute, openDashboard, topRoute } from './support';
+import { HOME_ROUTE, answerPing, expectTopRoute, openDashboard, tapTile, topRoute } from './support';
 
 const FIRST_PAGE = 'Getting Started';
 const BEFORE = 'data:text/html,<title>Before</title><h1>Before the app</h1>';
@@ -19,7 +19,7 @@ test('browser back walks the stack, and the last back leaves the page, never a b
   await page.goto(BEFORE);
   await openDashboard(page, 'ads=nofill');
 
-  await page.getByText(FIRST_PAGE, { exact: true }).first().click();
+  await tapTile(page, FIRST_PAGE);
   await expect.poll(() => topRoute(page)).toMatch(/^\/custompage_/);
   const pageRoute = await topRoute(page);
   // The dashboard stays mounted below the page.
@@ -37,11 +37,11 @@ test('browser back walks the stack, and the last back leaves the page, never a b
 
 test('a second page opened from the dashboard walks back one route per press', async ({ page }) => {
   await openDashboard(page, 'ads=nofill');
-  await page.getByText(FIRST_PAGE, { exact: true }).first().click();
+  await tapTile(page, FIRST_PAGE);
   await expect.poll(() => topRoute(page)).toMatch(/^\/custompage_/);
   await page.goBack();
   await expectTopRoute(page, HOME_ROUTE);
-  await page.getByText('Watering', { exact: true }).first().click();
+  await tapTile(page, 'Watering');
   await expect.poll(() => topRoute(page)).toMatch(/^\/custompage_/);
   await page.goBack();
   await expectTopRoute(page, HOME_ROUTE);
@@ -50,8 +50,14 @@ test('a second page opened from the dashboard walks back one route per press', a
 });
 
 test('shows the same colours in the system dark mode as in light mode', async ({ page }) => {
-  const background = () =>
-    page.evaluate(() => getComputedStyle(document.querySelector(`[data-route]`)!.firstElementChild ?? document.body).backgroundColor);
+  const background = async () => {
+    // Once the splash has gone, the home screen's frame is what paints the screen.
+    await expect(page.locator('[data-route="/splash"]')).toHaveCount(0);
+    return page.evaluate(
+      (home) => getComputedStyle(document.querySelector(`[data-route="${home}"]`)!.firstElementChild ?? document.body).backgroundColor,
+      HOME_ROUTE,
+    );
+  };
   await page.emulateMedia({ colorScheme: 'light' });
   await openDashboard(page, 'ads=nofill');
   const light = { body: await page.evaluate(() => getComputedStyle(document.body).backgroundColor), screen: await background() };

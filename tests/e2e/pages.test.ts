@@ -4,7 +4,7 @@
 // at once. Links the documents lack are added to a document's answer with page.route.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { parvelinDefinition } from '../../src/app/definition/parvelin';
-import { HOME_ROUTE, expectTopRoute, openDashboard } from './support';
+import { HOME_ROUTE, expectTopRoute, openDashboard, tapTile } from './support';
 
 const GETTING_STARTED = '/custompage_1765527926_26f2a74de4';
 const SUN_AND_SHADE = '/custompage_1765529743_0ca6a3a450';
@@ -21,7 +21,7 @@ test.use({ viewport: { width: 412, height: 915 } });
 async function openPage(page: Page, route: string): Promise<FrameLocator> {
   await openDashboard(page, 'ads=nofill');
   const name = titleOf(route);
-  await page.getByRole('button', { name, exact: true }).or(page.getByRole('link', { name, exact: true })).first().click();
+  await tapTile(page, name);
   await expectTopRoute(page, route);
   await expectTitle(page, name);
   return topFrame(page);

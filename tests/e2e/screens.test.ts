@@ -118,9 +118,10 @@ test('About from the app bar shows no banner, and back returns', async ({ page }
   await expect(about.locator('header').getByRole('button')).toHaveText(['']);
   await expect(about.locator('header').getByRole('button', { name: 'Back' })).toBeVisible();
   await expect(about.locator('[data-banner-placement]')).toHaveCount(0);
-  // The content reaches the bottom of the screen: no strip is left there.
-  const scroll = await about.locator('[data-about-scroll]').boundingBox();
-  expect(scroll!.y + scroll!.height).toBe(915);
+  // The content reaches the bottom of the screen: no strip is left there (once the screen has
+  // finished sliding in).
+  const scroll = about.locator('[data-about-scroll]');
+  await expect.poll(async () => { const box = await scroll.boundingBox(); return box && box.y + box.height; }).toBe(915);
 
   await page.goBack();
   await expectTopRoute(page, HOME_ROUTE);

@@ -42,3 +42,18 @@ export async function openDashboard(page: Page, query = ''): Promise<void> {
   await page.goto(`./${query ? `?${query}` : ''}`);
   await expectTopRoute(page, HOME_ROUTE);
 }
+
+/**
+ * Tap a dashboard tile by its title. Tiles are drawn as they come near the viewport, so the
+ * grid is scrolled down a screen at a time until the tile exists.
+ */
+export async function tapTile(page: Page, title: string): Promise<void> {
+  const home = page.locator(`[data-route="${HOME_ROUTE}"]`).last();
+  const grid = home.locator('[data-page-storage-key="dashboard"]');
+  const tile = home.getByRole('button', { name: title, exact: true });
+  for (let step = 0; step < 40 && (await tile.count()) === 0; step++) {
+    await grid.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+    await page.waitForTimeout(50);
+  }
+  await tile.click();
+}
