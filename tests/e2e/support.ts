@@ -36,11 +36,18 @@ export async function expectTopRoute(page: Page, route: string, timeout = 10_000
   await expect.poll(() => topRoute(page), { timeout }).toBe(route);
 }
 
-/** Open the app with a zero splash delay, so tests start on the dashboard at once. */
+/** Wait until the route is on top and its entrance transition has ended. */
+export async function expectSettled(page: Page, route: string, timeout = 10_000): Promise<void> {
+  await expectTopRoute(page, route, timeout);
+  await expect(page.locator(`[data-route="${route}"]`).last()).toHaveAttribute('data-phase', 'present', { timeout });
+}
+
+/** Open the app with a zero splash delay, so tests start on the settled dashboard at once. */
 export async function openDashboard(page: Page, query = ''): Promise<void> {
   await answerPing(page, { splashDelayMin: 0, splashDelayMax: 0 });
   await page.goto(`./${query ? `?${query}` : ''}`);
-  await expectTopRoute(page, HOME_ROUTE);
+  await expectSettled(page, HOME_ROUTE);
+  await expect(page.locator('[data-route="/splash"]')).toHaveCount(0);
 }
 
 /**

@@ -142,6 +142,7 @@ function RouteHost({ view, core, reducedMotion }: { view: RouteView; core: Navig
     <div
       className={className}
       data-route={route.name}
+      data-phase={phase}
       data-covered={view.covered ? '' : undefined}
       data-leaving={phase === 'exiting' || phase === 'removed' ? 'true' : undefined}
       inert={view.inert}
