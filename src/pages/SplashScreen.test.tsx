@@ -14,7 +14,7 @@ function mountSplash() {
   const timers = new FakeTimers();
   const channel = new SingleListenerChannel<number>();
   const bars: string[] = [];
-  const systemUi: SystemUi = {
+  const systemUi: Pick<SystemUi, 'hideSystemBars' | 'showSystemBars'> = {
     hideSystemBars: async () => void bars.push('hide'),
     showSystemBars: async () => void bars.push('show'),
   };

@@ -18,7 +18,7 @@ import { SplashTimer, type DelaySource } from './SplashTimer';
 
 /** Where the splash meets the world outside the page; tests replace parts of it. */
 export interface SplashEnvironment {
-  readonly systemUi: SystemUi;
+  readonly systemUi: Pick<SystemUi, 'hideSystemBars' | 'showSystemBars'>;
   /** Remote delays; by default the remote settings' channel, when the service exists. */
   readonly delays: DelaySource | undefined;
   readonly now?: Clock;

@@ -8,6 +8,7 @@ import type { ActivityDefinition, AppBarAction } from '../app/definition';
 import { argbToCss } from '../app/theme/color';
 import { useNavigator, useRouteInfo } from '../platform/navigator';
 import { AppBarActions } from './AppBarActions';
+import { useSystemOverlay } from './useSystemOverlay';
 import { appBarActionList, appBarColor, appBarElevation, appBarIconStyle, appBarTitleStyle, impliedLeading } from './appBarRules';
 import { useFrameDrawer } from './frameDrawer';
 import { SearchBarController, SearchBarControllerContext } from './SearchBarController';
@@ -66,6 +67,7 @@ export function AppBarToolbar({ activity, actions, opacity = 1 }: { activity: Ac
   const theme = useTheme();
   const drawer = useFrameDrawer();
   const { hasRouteBelow } = useRouteInfo();
+  useSystemOverlay(theme.app);
   const leading = impliedLeading({ leading: activity.leading, hasDrawer: drawer.present, hasRouteBelow });
   const title = appBarTitleStyle(theme.app);
   return (

@@ -3,7 +3,7 @@ import type { AppThemeData } from '../app/theme/themeData';
 import { page, PAGE_A } from '../../tests/fixtures/definitions';
 import { AboutActivity } from '../app/definition';
 import { AboutAction } from './AboutAction';
-import { appBarActionList, appBarColor, appBarElevation, impliedLeading, layoutActions } from './appBarRules';
+import { appBarActionList, appBarColor, appBarElevation, appBarSystemOverlay, impliedLeading, isDarkColor, layoutActions } from './appBarRules';
 
 describe('action layout', () => {
   it.each([
@@ -59,5 +59,22 @@ describe('implied leading button', () => {
     { leading: 'none', hasDrawer: true, hasRouteBelow: true, button: 'none' },
   ])('leading "$leading", drawer $hasDrawer, route below $hasRouteBelow: $button', ({ button, ...input }) => {
     expect(impliedLeading(input)).toBe(button);
+  });
+});
+
+describe('system bars under the app bar', () => {
+  it.each([
+    { colour: 0xff64c846, name: 'the primary green', dark: false },
+    { colour: 0xff15473a, name: 'the deep green', dark: true },
+    { colour: 0xff000000, name: 'black', dark: true },
+    { colour: 0xffffffff, name: 'white', dark: false },
+  ])('$name reads as dark: $dark', ({ colour, dark }) => {
+    expect(isDarkColor(colour)).toBe(dark);
+  });
+
+  it("follows the theme's own overlay style before the colour's brightness", () => {
+    // The dashboard asks for light content on its light green bar; plain pages get dark icons there.
+    expect(appBarSystemOverlay(dashboardTheme().app)).toEqual({ color: 0xff64c846, lightContent: true });
+    expect(appBarSystemOverlay(baseTheme().app)).toEqual({ color: 0xff64c846, lightContent: false });
   });
 });

@@ -29,6 +29,26 @@ export function appBarActionIconStyle(t: AppThemeData): IconStyle {
   return t.appBarStyle?.actionsIconStyle ?? t.primaryIconStyle;
 }
 
+/**
+ * Whether a colour reads as dark, by the Material estimate: relative luminance L is dark when
+ * (L + 0.05)^2 <= 0.15.
+ */
+export function isDarkColor(argb: Argb): boolean {
+  const channel = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+  return (luminance + 0.05) ** 2 <= 0.15;
+}
+
+/** The system bars under an app bar: the theme's overlay style, else one that suits the bar's colour. */
+export function appBarSystemOverlay(t: AppThemeData): { readonly color: Argb; readonly lightContent: boolean } {
+  const color = appBarColor(t);
+  const style = t.appBarStyle?.systemOverlay;
+  return { color, lightContent: style ? style === 'light' : isDarkColor(color) };
+}
+
 export type LeadingButton = 'menu' | 'back' | 'none';
 
 /**
