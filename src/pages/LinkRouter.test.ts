@@ -51,7 +51,7 @@ describe('LinkRouter.decide', () => {
     { name: 'empty text', url: '' },
     { name: 'custom scheme in another letter case', url: `ZENVORAV3://${B}` },
     { name: 'custom scheme with a capital Z', url: `ZenvoraV3://${B}` },
-    { name: 'a file URL', url: 'file:///android_asset/flutter_assets/downloaded_assets/x/index.html' },
+    { name: 'a file URL', url: 'file:///android_asset/public/downloaded_assets/x/index.html' },
     { name: "an app document (a browser's local file)", url: `${APP}downloaded_assets${PAGE_A}/other.html` },
     { name: 'the error page', url: `${APP}assets/sys_error_page.html` },
     { name: 'another scheme', url: 'intent://scan/#Intent;scheme=zxing;end' },

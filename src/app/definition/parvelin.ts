@@ -66,18 +66,18 @@ const NONE: readonly string[] = Object.freeze([]);
 
 // ---- custom pages ------------------------------------------------------------------------------
 
-interface PageSpec {
+interface PageSeed {
   readonly id: string;
   readonly title: string;
   readonly tile: string;
   readonly bandColor: number;
 }
 
-function customPage(spec: PageSpec) {
+function customPage(seed: PageSeed) {
   return lazy(() => new CustomPageActivity({
-    route: `/custompage_${spec.id}`,
+    route: `/custompage_${seed.id}`,
     icon: PAGE_ICON,
-    title: spec.title,
+    title: seed.title,
     searchType: SearchType.none,
     keywords: NONE,
     subtitle: 'null',
@@ -88,11 +88,11 @@ function customPage(spec: PageSpec) {
     bannerKinds: BANNER_KINDS,
     interstitialKinds: INTERSTITIAL_KINDS,
     nativeSettings: undefined,
-    htmlPath: `downloaded_assets/custompage_${spec.id}/index.html`,
+    htmlPath: `downloaded_assets/custompage_${seed.id}/index.html`,
   }));
 }
 
-const PAGE_SPECS: readonly PageSpec[] = [
+const PAGE_SEEDS: readonly PageSeed[] = [
   { id: '1765527926_26f2a74de4', title: 'Getting Started', tile: 'file_1765526529977.jpg', bandColor: 0xc4f1f7f5 },
   { id: '1765529743_0ca6a3a450', title: 'Sun and Shade', tile: 'file_1765526537082.jpg', bandColor: 0xc4f1f7f5 },
   { id: '1765530239_89d23f0824', title: 'Pots and Soil', tile: 'file_1765526611045.jpg', bandColor: 0xc4f1f7f5 },
@@ -105,18 +105,18 @@ const PAGE_SPECS: readonly PageSpec[] = [
   { id: '1765539955_f21fb17c23', title: 'Through the Year', tile: 'file_1765526908440.jpg', bandColor: 0xc4f1f7f5 },
 ];
 
-export const customPages = PAGE_SPECS.map(customPage);
+export const customPages = PAGE_SEEDS.map(customPage);
 
 function pageItem(index: number) {
   return lazy(() => {
-    const spec = PAGE_SPECS[index]!;
+    const seed = PAGE_SEEDS[index]!;
     const target = customPages[index]!();
     return new PageItem({
       target,
-      title: spec.title,
-      image: `downloaded_assets/custompage_${spec.id}/${spec.tile}`,
+      title: seed.title,
+      image: `downloaded_assets/custompage_${seed.id}/${seed.tile}`,
       titleStyle: TILE_TITLE_STYLE,
-      bandColor: spec.bandColor,
+      bandColor: seed.bandColor,
       margin: TILE_MARGIN,
       shape: TILE_SHAPE,
       span: TILE_SPAN,
@@ -124,7 +124,7 @@ function pageItem(index: number) {
   });
 }
 
-const pageItems = PAGE_SPECS.map((_, i) => pageItem(i));
+const pageItems = PAGE_SEEDS.map((_, i) => pageItem(i));
 
 // ---- dashboard ---------------------------------------------------------------------------------
 
