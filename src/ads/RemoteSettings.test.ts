@@ -253,6 +253,32 @@ describe('RemoteSettings re-ping timer', () => {
     expect(query(h.requests[2]).f).toBe('1');
   });
 
+  it.each([
+    { order: 'the timer ping first', first: 1 },
+    { order: 'the resume ping first', first: 2 },
+  ])('two pings in flight ($order answered first): the last answer applied wins, one timer', async ({ first }) => {
+    const finish: ((r: HttpResponse) => void)[] = [];
+    const pending = () => new Promise<HttpResponse>((resolve) => finish.push(resolve));
+    const h = harness([ok('{}'), pending(), pending()]);
+    await h.settle();
+    // The timer ping goes out, then the app leaves and comes back while it is still in flight.
+    await h.advance(REPING_INTERVAL_MS);
+    h.lifecycle('paused');
+    h.lifecycle('resumed');
+    expect(h.requests.map(query).map(({ f }) => f)).toEqual(['0', '0', '1']);
+    const answers = ['{"interstitialDelay":1000}', '{"interstitialDelay":2000}'];
+    const second = first === 1 ? 2 : 1;
+    finish[first - 1]!(ok(answers[first - 1]!));
+    await h.settle();
+    finish[second - 1]!(ok(answers[second - 1]!));
+    await h.settle();
+    expect(h.coordinator.pacingIntervalMs).toBe(second * 1000);
+    expect(h.timers.pendingCount).toBe(1);
+    await h.advance(REPING_INTERVAL_MS);
+    expect(h.requests).toHaveLength(4);
+    expect(h.timers.pendingCount).toBe(1);
+  });
+
   it('is not held up by a request that never answers', async () => {
     const h = harness(['hang']);
     await h.settle();

@@ -71,10 +71,6 @@ export class RemoteSettings {
   isEnabled = true;
 
   private repingTimer: TimerId | undefined;
-  // While in the background no re-ping is armed, not even by a ping that was in flight when
-  // the app left the foreground: that ping would otherwise run in the background and clear
-  // the "f" flag that belongs to the resume ping.
-  private paused = false;
   private readonly deps: RemoteSettingsDeps;
 
   constructor(
@@ -97,12 +93,10 @@ export class RemoteSettings {
   onLifecycleChange(state: LifecycleState): void {
     switch (state) {
       case 'paused':
-        this.paused = true;
         this.resumedFromBackground = true;
         this.cancelRepingTimer();
         break;
       case 'resumed':
-        this.paused = false;
         void this.ping();
         break;
     }
@@ -177,7 +171,11 @@ export class RemoteSettings {
 
   private armRepingTimer(): void {
     this.cancelRepingTimer();
-    if (this.paused) return;
+    // The flag stays set from going to the background until the resume ping is composed, so
+    // while it is set the app is in the background. A ping that was in flight when the app left
+    // the foreground arms nothing: its re-ping would run in the background and take the "f" flag
+    // that belongs to the resume ping.
+    if (this.resumedFromBackground) return;
     this.repingTimer = this.deps.timers.setTimeout(() => {
       this.repingTimer = undefined;
       void this.ping();

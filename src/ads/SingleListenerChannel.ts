@@ -11,10 +11,6 @@ export class SingleListenerChannel<T> {
   private readonly held: T[] = [];
   private closed = false;
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   get hasListener(): boolean {
     return this.listener !== undefined;
   }

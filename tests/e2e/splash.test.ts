@@ -2,11 +2,12 @@
 // or answering. Times are read in the page: a MutationObserver notes when each route's
 // container first appears.
 import { expect, test, type Page } from '@playwright/test';
-import { answerPing, blockPing, expectTopRoute, HOME_ROUTE, PING_HOST } from './support';
+import { answerPing, blockPing, expectTopRoute, HOME_ROUTE, openDashboard, PING_HOST } from './support';
 
 declare global {
   interface Window {
     __routeAppearedAt?: Record<string, number>;
+    __setVisibility?: (state: DocumentVisibilityState) => void;
   }
 }
 
@@ -79,4 +80,84 @@ test('a ping answer of 500 to 500 ms ends the splash about half a second after i
   expect(duration).toBeGreaterThanOrEqual(480);
   expect(duration).toBeLessThan(1_500);
   await expect(page.locator('[data-route="/splash"]')).toHaveCount(0);
+});
+
+test('a page that starts hidden sends no second ping when first shown; hidden and shown again sends "f" = 1', async ({
+  page,
+}) => {
+  // Headless Chromium never hides a page, so the page's visibility is driven from here.
+  await page.addInitScript(() => {
+    let state: DocumentVisibilityState = 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+    window.__setVisibility = (next) => {
+      state = next;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+  });
+  await answerPing(page, { splashDelayMin: 0, splashDelayMax: 0 });
+  const pings: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(PING_HOST)) pings.push(new URL(request.url()).searchParams);
+  });
+
+  await page.goto('./');
+  await expectTopRoute(page, HOME_ROUTE, 5_000);
+  await expect.poll(() => pings.length).toBe(1);
+  // Shown for the first time: not a return from the background. Then a real return, whose
+  // "hidden" is told twice.
+  await page.evaluate(() => {
+    window.__setVisibility!('visible');
+    window.__setVisibility!('hidden');
+    window.__setVisibility!('hidden');
+    window.__setVisibility!('visible');
+  });
+  await expect.poll(() => pings.length).toBe(2);
+  expect(pings.map((q) => `l=${q.get('l')} f=${q.get('f')}`)).toEqual(['l=1 f=0', 'l=0 f=1']);
+});
+
+test('once the splash is gone, the dashboard app bar colours the browser bar through theme-color', async ({ page }) => {
+  // Without the page's own tag, so the colour can only come from the app bar.
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => document.querySelector('meta[name="theme-color"]')?.remove());
+  });
+  await openDashboard(page);
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#64C846');
+  await expect(page.locator('meta[name="theme-color"]')).toHaveCount(1);
+});
+
+test.describe('splash layout', () => {
+  // Indicator boxes worked out by hand from the picture (1512 by 2688, anchor 756, 1820) covering
+  // each screen. On the wide screens the anchor falls below the bottom and is held at the edge.
+  for (const { width, height, indicator } of [
+    { width: 412, height: 915, indicator: { left: 186, top: 592.4 } },
+    { width: 1280, height: 800, indicator: { left: 620, top: 760 } },
+    { width: 915, height: 412, indicator: { left: 437.5, top: 372 } },
+  ]) {
+    test(`${width}x${height}: picture covering the screen, logo 80x80 centred, indicator 40x40 on its anchor`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await blockPing(page);
+      await page.goto('./');
+      await expect(page.getByTestId('splash-indicator')).toBeVisible();
+      const boxes = await page.evaluate(() => {
+        const box = (el: Element | null) => {
+          const r = el!.getBoundingClientRect();
+          return { left: Math.round(r.left * 10) / 10, top: Math.round(r.top * 10) / 10, width: r.width, height: r.height };
+        };
+        const [background, logo] = document.querySelectorAll('[data-testid="splash"] img');
+        return {
+          background: box(background!),
+          fit: getComputedStyle(background!).objectFit,
+          logo: box(logo!),
+          indicator: box(document.querySelector('[data-testid="splash-indicator"]')),
+        };
+      });
+      expect(boxes.background).toEqual({ left: 0, top: 0, width, height });
+      expect(boxes.fit).toBe('cover');
+      expect(boxes.logo).toEqual({ left: (width - 80) / 2, top: (height - 80) / 2, width: 80, height: 80 });
+      expect(boxes.indicator).toEqual({ ...indicator, width: 40, height: 40 });
+    });
+  }
 });
