@@ -2,21 +2,17 @@ import IconButton from '@mui/material/IconButton';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useTheme } from '@mui/material/styles';
 import type { ActionContext, AppBarAction } from '../app/definition';
-import { argbToCss } from '../app/theme/color';
 import { useNavigator } from '../platform/navigator';
 import { ABOUT_ROUTE_NAME } from './routes';
 import { appBarActionIconStyle } from './appBarRules';
+import { iconButtonSx } from './screenStyle';
 
 function AboutActionButton() {
   const navigator = useNavigator();
-  const icon = appBarActionIconStyle(useTheme().app);
+  const sx = iconButtonSx(appBarActionIconStyle(useTheme().app));
   return (
-    <IconButton
-      aria-label="About"
-      onClick={() => navigator.pushNamed(ABOUT_ROUTE_NAME)}
-      sx={{ p: '8px', color: argbToCss(icon.color), opacity: icon.opacity }}
-    >
-      <InfoOutlined sx={{ fontSize: icon.size, display: 'block' }} />
+    <IconButton aria-label="About" onClick={() => navigator.pushNamed(ABOUT_ROUTE_NAME)} sx={sx.button}>
+      <InfoOutlined sx={sx.icon} />
     </IconButton>
   );
 }

@@ -13,7 +13,7 @@ import { appBarActionList, appBarColor, appBarElevation, appBarIconStyle, appBar
 import { useFrameDrawer } from './frameDrawer';
 import { SearchBarController, SearchBarControllerContext } from './SearchBarController';
 import { SearchBarOverlay } from './SearchBarOverlay';
-import { STATUS_BAR_INSET, TOOLBAR_HEIGHT, textCss } from './screenStyle';
+import { STATUS_BAR_INSET, TOOLBAR_HEIGHT, iconButtonSx, textCss } from './screenStyle';
 
 /** The fixed app bar of the scaffold; it owns its search-bar controller. */
 export function ActivityAppBar({ activity }: { activity: ActivityDefinition }) {
@@ -96,8 +96,7 @@ export function AppBarToolbar({ activity, actions, opacity = 1 }: { activity: Ac
 }
 
 function useLeadingIconSx() {
-  const icon = appBarIconStyle(useTheme().app);
-  return { button: { p: '8px', color: argbToCss(icon.color), opacity: icon.opacity }, icon: { fontSize: icon.size, display: 'block' } };
+  return iconButtonSx(appBarIconStyle(useTheme().app));
 }
 
 function MenuButton({ onOpen }: { onOpen: () => void }) {

@@ -7,6 +7,7 @@ import { activityFields, fixtureDefinition, HOME, PAGE_A, PAGE_B } from '../../t
 import { renderApp } from '../../tests/helpers/renderApp';
 import { AboutScreen } from './about/AboutScreen';
 import { ActivityScaffold } from './ActivityScaffold';
+import { menuPlacement } from './AppBarActions';
 import type { AboutActivity } from '../app/definition';
 
 function action(name: string, chosen: string[]): AppBarAction {
@@ -30,6 +31,23 @@ function renderPages(...pages: CustomPageActivity[]) {
 }
 
 const appBar = (container: HTMLElement) => within(container.querySelector('header')!);
+
+const rect = (left: number, top: number, width: number, height: number) => new DOMRectReadOnly(left, top, width, height);
+
+describe('overflow menu placement', () => {
+  const screenRect = rect(0, 0, 412, 915);
+  it.each([
+    { name: 'a button at the right end', anchor: rect(356, 4, 48, 48), placement: { top: 54, right: 8 } },
+    { name: 'a button nearer the left', anchor: rect(60, 4, 48, 48), placement: { top: 54, left: 60 } },
+    { name: 'a button hard at the left edge', anchor: rect(0, 4, 48, 48), placement: { top: 54, left: 8 } },
+  ])('opens 50 below $name, on its nearer side', ({ anchor, placement }) => {
+    expect(menuPlacement(anchor, screenRect)).toEqual(placement);
+  });
+
+  it('measures from the layer it opens in', () => {
+    expect(menuPlacement(rect(356, 104, 48, 48), rect(0, 100, 412, 815))).toEqual({ top: 54, right: 8 });
+  });
+});
 
 describe('ActivityScaffold app bar', () => {
   it('shows back only with a route below, and never for leading "none"', () => {
@@ -75,6 +93,8 @@ describe('ActivityScaffold app bar', () => {
     expect(app.navigator().routes[1]!.name).toBeUndefined();
     const menu = screen.getByRole('menu');
     expect(within(menu).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['three entry', 'About']);
+    // On the colour scheme's background colour.
+    expect(getComputedStyle(menu.closest('.MuiPaper-root')!).backgroundColor).toBe('rgb(241, 247, 245)');
 
     await userEvent.click(within(menu).getByRole('menuitem', { name: 'three entry' }));
     expect(chosen).toEqual(['three:1']);

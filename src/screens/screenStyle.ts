@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { textStyleCss } from '../app/theme/AppTheme';
-import type { TextStyle } from '../app/theme/themeData';
+import { argbToCss } from '../app/theme/color';
+import type { IconStyle, TextStyle } from '../app/theme/themeData';
 
 /** The status-bar inset: 0 in a browser, the notch or status bar inside the phone's web view. */
 export const STATUS_BAR_INSET = 'env(safe-area-inset-top, 0px)';
@@ -13,6 +14,14 @@ export const TOOLBAR_HEIGHT = 56;
  */
 export function textCss(style: TextStyle): CSSProperties {
   return { ...textStyleCss(style), lineHeight: 'normal', margin: 0 };
+}
+
+/** An app-bar icon button (leading, action, overflow): 8 pixels round an icon of the given style. */
+export function iconButtonSx(icon: IconStyle) {
+  return {
+    button: { p: '8px', color: argbToCss(icon.color), opacity: icon.opacity },
+    icon: { fontSize: icon.size, display: 'block' },
+  } as const;
 }
 
 /**

@@ -4,7 +4,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { parvelinDefinition } from '../../src/app/definition/parvelin';
 import { DashboardActivity, PageItem } from '../../src/app/definition';
-import { HOME_ROUTE, expectTopRoute, openDashboard } from './support';
+import { HOME_ROUTE, expectSettled, expectTopRoute, openDashboard } from './support';
 
 const ADS = 'ads=banner:fill,native:fill,interstitial:nofill';
 const definition = parvelinDefinition();
@@ -29,10 +29,13 @@ test('the dashboard shows its thirteen items in order, each page tile titled', a
   for (let y = 0; y <= 13 * 412; y += 400) await scrollTo(view, y);
   const cells = home(page).getByRole('listitem');
   await expect(cells).toHaveCount(13);
-  const seen = await cells.evaluateAll((els) =>
-    els.map((el) => (el.querySelector('[data-native-ad-item]') ? 'native' : el.querySelector('button')?.getAttribute('aria-label'))),
-  );
-  expect(seen).toEqual(items.map((i) => (i instanceof PageItem ? i.title : 'native')));
+  const describe = () =>
+    cells.evaluateAll((els) =>
+      els.map((el) => (el.querySelector('[data-native-ad-item]') ? 'native' : el.querySelector('button')?.getAttribute('aria-label'))),
+    );
+  // The last cells are drawn once the observer has seen the last scroll.
+  await expect.poll(describe).toEqual(items.map((i) => (i instanceof PageItem ? i.title : 'native')));
+  const seen = await describe();
   expect(seen.map((s, i) => (s === 'native' ? i + 1 : 0)).filter(Boolean)).toEqual([1, 5, 9]);
   expect(pageItems.map((i) => i.title)).toEqual([
     'Getting Started', 'Sun and Shade', 'Pots and Soil', 'Watering', 'Kitchen Herbs',
@@ -68,6 +71,44 @@ test('the app bar scrolls away with the tiles and comes back at the top', async 
   await scrollTo(scroller(page), 0);
   await expect.poll(async () => (await header.boundingBox())!.y).toBe(0);
   await expect(header).toHaveAttribute('data-elevation', '0');
+});
+
+test('the grid keeps its offset and its drawn cards under a page pushed on top', async ({ page }) => {
+  await openDashboard(page, ADS);
+  const view = scroller(page);
+  const cells = home(page).getByRole('listitem');
+  const drawn = () => cells.evaluateAll((els) => els.map((el) => el.childElementCount > 0));
+  // Only the cells near the viewport are drawn at first.
+  await expect.poll(async () => (await drawn()).filter(Boolean).length).toBeLessThan(13);
+
+  // Mark the first page tile's element: a redrawn tile would be a new element without the mark.
+  const firstTile = home(page).getByRole('button', { name: pageItems[0]!.title, exact: true });
+  await firstTile.evaluate((el) => el.setAttribute('data-test-mark', 'kept'));
+  for (let y = 0; y <= 13 * 412; y += 300) await scrollTo(view, y);
+  await expect.poll(drawn).toEqual(Array(13).fill(true));
+  await scrollTo(view, 0);
+  await expect(firstTile).toHaveAttribute('data-test-mark', 'kept');
+
+  const offset = 412 * 6 + 100;
+  await scrollTo(view, offset);
+  const target = pageItems[5]!;
+  await home(page).getByRole('button', { name: target.title, exact: true }).click();
+  await expectSettled(page, target.target.route);
+  await page.goBack();
+  await expectSettled(page, HOME_ROUTE);
+  expect(await view.evaluate((el) => el.scrollTop)).toBe(offset);
+  await expect(home(page).locator('header')).toHaveAttribute('data-elevation', '4');
+  await expect.poll(drawn).toEqual(Array(13).fill(true));
+  await expect(firstTile).toHaveAttribute('data-test-mark', 'kept');
+});
+
+test('the menu button still opens the drawer while the toolbar is fading', async ({ page }) => {
+  await openDashboard(page, ADS);
+  await scrollTo(scroller(page), 20);
+  const toolbar = home(page).locator('header > div').first();
+  await expect.poll(() => toolbar.evaluate((el) => Number(getComputedStyle(el).opacity))).toBeCloseTo(36 / 56, 2);
+  await home(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(drawer(page)).toBeVisible();
 });
 
 async function expectDrawerListing(page: Page): Promise<void> {
@@ -155,4 +196,53 @@ test('About shares the free height 1 : 3 : 1 on a tall screen and scrolls on a s
   await page.setViewportSize({ width: 412, height: 300 });
   await expect.poll(() => aboutGaps(page)).toEqual([0, 0, 0]);
   expect(await view.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+});
+
+test.describe('at desktop size', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('tiles stay full-width squares and the app bar shows the whole title', async ({ page }) => {
+    await openDashboard(page, ADS);
+    const boxes = await home(page).getByRole('listitem').evaluateAll((els) => els.slice(0, 2).map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+    for (const box of boxes) expect(box).toMatchObject({ x: 0, width: 1280, height: 1280 });
+    const title = home(page).locator('header h1');
+    await expect(title).toHaveText(dashboard.title);
+    expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(1280);
+  });
+
+  test('the drawer list scrolls between its fixed header and the About row', async ({ page }) => {
+    await openDashboard(page, ADS);
+    await home(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(drawer(page)).toBeVisible();
+    // Once it has slid in: the platform's standard 304-wide panel at the left edge.
+    await expect.poll(async () => (await drawer(page).boundingBox())!.x).toBe(0);
+    expect((await drawer(page).boundingBox())!.width).toBeCloseTo(304, 0);
+    const header = drawer(page).getByText('Header Title');
+    const headerTop = (await header.boundingBox())!.y;
+    const list = drawer(page).locator('ul').locator('..');
+    expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const last = drawer(page).getByRole('button', { name: pageItems.at(-1)!.title });
+    const about = drawer(page).getByRole('button', { name: 'About' });
+    const lastBox = (await last.boundingBox())!;
+    const aboutBox = (await about.boundingBox())!;
+    // The last entry now shows fully above the bottom divider and About, which stay put.
+    expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(aboutBox.y);
+    expect(aboutBox.y + aboutBox.height).toBeCloseTo(800, 0);
+    expect((await header.boundingBox())!.y).toBe(headerTop);
+  });
+
+  test('About shares the free height 1 : 3 : 1', async ({ page }) => {
+    await openDashboard(page, ADS);
+    await home(page).locator('header').getByRole('button', { name: 'About' }).click();
+    await expectTopRoute(page, '/about');
+    await expect.poll(async () => (await aboutGaps(page))[0]).toBeGreaterThan(50);
+    const [a, b, c] = await aboutGaps(page);
+    expect(b! / a!).toBeCloseTo(3, 1);
+    expect(c).toBeCloseTo(a!, 1);
+    const button = await page.locator('[data-route="/about"]').getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).boundingBox();
+    expect(button!.x + button!.width / 2).toBeCloseTo(640, 0);
+  });
 });

@@ -54,9 +54,12 @@ describe('DashboardGrid', () => {
     expect(cells().map((c) => c.style.top)).toEqual(['0%', '50%']);
     expect(dashboard.resolveItems(definition).map((i) => i.kind)).toEqual(['nativeAd', 'page', 'page']);
 
-    // A new dashboard screen starts from the resolved list again.
+    // A new dashboard screen starts from the resolved list again; the one below keeps its removal.
     act(() => app.navigator().pushNamed(HOME));
     expect(within(app.route(HOME)).getAllByRole('listitem')).toHaveLength(3);
+    act(() => void app.navigator().pop());
+    expect(app.stack()).toEqual([HOME]);
+    expect(describeCells()).toEqual(['Page A', 'Page B']);
   });
 
   it('leaves the ten pages in their order when all three native ads of this build fail', async () => {

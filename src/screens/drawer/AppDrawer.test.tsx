@@ -42,6 +42,20 @@ describe('AppDrawer', () => {
     expect(drawer.getAllByRole('separator')).toHaveLength(2);
   });
 
+  it('indents the configured divider 15 in the drawer divider colour; the bottom one runs full width in black', async () => {
+    const app = renderHome();
+    const [configured, bottom] = within(await openDrawer(app)).getAllByRole('separator') as [HTMLElement, HTMLElement];
+    const style = (el: Element, ...props: string[]) => {
+      const computed = getComputedStyle(el);
+      return props.map((p) => computed.getPropertyValue(p));
+    };
+    expect(style(configured, 'height', 'padding-inline-start')).toEqual(['10px', '15px']);
+    // The on-background colour at alpha 61.
+    expect(style(configured.firstElementChild!, 'height', 'background-color')).toEqual(['1px', 'rgba(0, 0, 0, 0.239)']);
+    expect(style(bottom, 'padding-inline-start')).toEqual(['']);
+    expect(style(bottom.firstElementChild!, 'background-color')).toEqual(['rgb(0, 0, 0)']);
+  });
+
   it('closes on back without leaving the screen', async () => {
     const app = renderHome();
     await openDrawer(app);
