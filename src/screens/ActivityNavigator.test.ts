@@ -130,15 +130,17 @@ describe('RouteTracker', () => {
     expect(names()).toEqual([HOME]);
   });
 
-  it('hands on the last named route again when an unnamed route (a menu) closes', async () => {
+  it.each([
+    { on: 'a page', open: (core: NavigatorCore) => (core.pushNamedAndRemoveAll(HOME), core.pushNamed(PAGE_B)), expected: PAGE_B },
+    { on: 'home, just after the splash', open: (core: NavigatorCore) => core.pushNamedAndRemoveAll(HOME), expected: HOME },
+  ])('hands on the last named route again when an unnamed route (a menu) on $on closes', async ({ open, expected }) => {
     const { core, asked, tracker } = tracked();
-    core.pushNamedAndRemoveAll(HOME);
-    core.pushNamed(PAGE_B);
+    open(core);
     core.push(createRoute({ build: () => null, opaque: false }));
     core.pop();
     await flush();
-    expect(asked()).toEqual([PAGE_B]);
-    expect(tracker.currentRouteName).toBe(PAGE_B);
+    expect(asked()).toEqual([expected]);
+    expect(tracker.currentRouteName).toBe(expected);
   });
 
   it('ignores removals and never hands on "/splash"', async () => {

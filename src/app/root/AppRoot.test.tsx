@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HOME, PAGE_A, fixtureDefinition } from '../../../tests/fixtures/definitions';
 import { createNavigatorKey, type NavigatorController } from '../../platform/navigator';
+import { ActivityNavigator } from '../../screens/ActivityNavigator';
 import { screenFactory } from '../../screens/screenFactory';
 import { AppRoot } from './AppRoot';
 
@@ -41,5 +42,21 @@ describe('AppRoot', () => {
     await act(() => (key.current as NavigatorController).maybePop());
     expect(topRoute()).toBe(HOME);
     expect(() => (key.current as NavigatorController).pushNamed('/splash')).toThrow('/splash');
+  });
+
+  it('installs the orientation observer before the route tracker, each told of every push and pop', () => {
+    const log: string[] = [];
+    Object.defineProperty(globalThis.screen, 'orientation', {
+      configurable: true,
+      value: { lock: async (o: string) => void log.push(`lock ${o}`), unlock: () => log.push('unlock') },
+    });
+    onTestFinished(() => void Reflect.deleteProperty(globalThis.screen, 'orientation'));
+    // Listeners are never removed; this one only records.
+    ActivityNavigator.instance.addListener({ beforeOpen: async (a) => (log.push(`tracker ${a.route}`), false), onOpen: () => {} });
+    const key = createNavigatorKey();
+    render(<AppRoot definition={fixtureDefinition({ withSplash: false })} screens={screenFactory} navigatorKey={key} />);
+    act(() => (key.current as NavigatorController).pushNamed(PAGE_A));
+    act(() => void (key.current as NavigatorController).pop());
+    expect(log).toEqual(['unlock', 'unlock', 'unlock', `tracker ${PAGE_A}`]);
   });
 });

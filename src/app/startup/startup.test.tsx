@@ -4,12 +4,12 @@
 import { screen } from '@testing-library/react';
 import { act } from 'react';
 import type { Root } from 'react-dom/client';
+import userEvent from '@testing-library/user-event';
 import { HOME, fixtureDefinition } from '../../../tests/fixtures/definitions';
 import { errorReporting } from '../../platform/errorReporting';
 import { initFirebase } from '../../platform/firebase';
 import { devLog, setDevLogSink, silenceDebugPrint } from '../../platform/log';
 import { DashboardEntry, type AppDefinition, type BuildContext } from '../definition';
-import { createRoute } from '../../platform/navigator';
 import { renderApp } from './renderApp';
 import { runStartup, type StartupDeps } from './startup';
 
@@ -23,10 +23,13 @@ interface SentEvent {
 }
 
 const envelopes: string[] = [];
+/** The address of every request made in this file, by the client or anything else. */
+const requests: string[] = [];
 const originalFetch = globalThis.fetch;
 
 beforeAll(() => {
-  globalThis.fetch = async (_url: RequestInfo | URL, init?: RequestInit) => {
+  globalThis.fetch = async (url: RequestInfo | URL, init?: RequestInit) => {
+    requests.push(String(url instanceof Request ? url.url : url));
     const body = init?.body;
     envelopes.push(typeof body === 'string' ? body : new TextDecoder().decode(body as Uint8Array));
     return new Response('{}', { status: 200 });
@@ -106,13 +109,36 @@ describe('start-up error reporting', () => {
     await vi.waitFor(() => expect(sentWith('rejected later')).toHaveLength(1));
   });
 
-  it('sends about one error in ten: an event drawn above 0.1 is dropped', async () => {
-    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+  it.each([
+    { draw: 0.5, sent: 0 },
+    { draw: 0.1, sent: 1 },
+  ])('sends about one error in ten: an event drawn at $draw is sent $sent times', async ({ draw, sent }) => {
+    vi.spyOn(Math, 'random').mockReturnValue(draw);
     const deps = startupDeps();
     await runStartup(deps);
-    deps.zone.dispatchEvent(new ErrorEvent('error', { error: new Error('not sampled'), message: 'not sampled' }));
+    const message = `drawn at ${draw}`;
+    deps.zone.dispatchEvent(new ErrorEvent('error', { error: new Error(message), message }));
     await settle();
-    expect(sentWith('not sampled')).toHaveLength(0);
+    expect(sentWith(message)).toHaveLength(sent);
+  });
+
+  it('starts without a DSN, then sends nothing and makes no request', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.05);
+    const withoutDsn = fixtureDefinition({ withSplash: false, overrides: { errorReporting: { reporterId: '1234567', dsn: '' } } });
+    const before = requests.length;
+    const deps = startupDeps({ assembleDefinition: () => withoutDsn });
+    await runStartup(deps);
+    expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
+    deps.zone.dispatchEvent(new ErrorEvent('error', { error: new Error('no DSN'), message: 'no DSN' }));
+    errorReporting.captureException(new Error('no DSN either'), '/custompage_1');
+    await settle();
+    expect(requests.slice(before)).toEqual([]);
+
+    // The same stand-in host does receive reports once a DSN is set again.
+    await runStartup(startupDeps());
+    errorReporting.captureException(new Error('DSN again'));
+    await vi.waitFor(() => expect(sentWith('DSN again')).toHaveLength(1));
+    expect(requests.slice(before).every((url) => url.startsWith('https://sentry.test/'))).toBe(true);
   });
 
   it('tags "activity" from a text hint and sends events without one untagged', async () => {
@@ -154,20 +180,20 @@ describe('error reporting in the UI', () => {
     expect(sentWith('dashboard broke while rendering')[0]!.exception?.values?.[0]?.mechanism?.type).toMatch(/react/);
   });
 
-  it('records pushes and pops as navigation breadcrumbs of later reports', async () => {
+  it("records the root's pushes and pops as navigation breadcrumbs of later reports", async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.05);
     await runStartup(startupDeps());
-    const observer = errorReporting.navigationObserver();
-    const home = createRoute({ name: HOME, build: () => null });
-    const page = createRoute({ name: '/custompage_1', build: () => null });
-    observer.didPush?.(page, home);
-    observer.didPop?.(page, home);
+    await userEvent.click(await screen.findByRole('button', { name: 'About' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    await vi.waitFor(() => expect(document.querySelector('[data-route="/about"]')).toBeNull());
     errorReporting.captureException(new Error('after navigating'));
     await vi.waitFor(() => expect(sentWith('after navigating')).toHaveLength(1));
-    const navigation = sentWith('after navigating')[0]!.breadcrumbs?.filter((b) => b.category === 'navigation');
-    expect(navigation?.slice(-2).map((b) => b.data)).toEqual([
-      { state: 'didPush', from: HOME, to: '/custompage_1' },
-      { state: 'didPop', from: '/custompage_1', to: HOME },
+    // The client's own history breadcrumbs (the back-button trap's entries) carry no state.
+    const navigation = sentWith('after navigating')[0]!.breadcrumbs?.filter((b) => b.category === 'navigation' && b.data?.state);
+    expect(navigation?.slice(-3).map((b) => b.data)).toEqual([
+      { state: 'didPush', to: HOME },
+      { state: 'didPush', from: HOME, to: '/about' },
+      { state: 'didPop', from: '/about', to: HOME },
     ]);
   });
 });

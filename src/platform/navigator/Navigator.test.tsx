@@ -132,6 +132,31 @@ describe('Navigator and the browser back button', () => {
     expect(isTrap()).toBe(false);
   });
 
+  it('steps back off the trap when browser forward reaches it with nothing to pop', async () => {
+    const { nav } = renderNavigator(pages, true);
+    act(() => nav().pushNamed('/a'));
+    const length = history.length;
+    await userBack();
+    await waitFor(() => expect(nav().routes.map((r) => r.name)).toEqual(['/home']));
+
+    const landed: boolean[] = [];
+    const onPop = () => landed.push(isTrap());
+    window.addEventListener('popstate', onPop);
+    onTestFinished(() => window.removeEventListener('popstate', onPop));
+    await act(() => history.forward());
+    // Onto the trap, then off it again.
+    await waitFor(() => expect(landed).toEqual([true, false]));
+    expect(isTrap()).toBe(false);
+    expect(nav().routes.map((r) => r.name)).toEqual(['/home']);
+
+    // The next page arms a trap again in place of the old one.
+    act(() => nav().pushNamed('/b'));
+    expect(isTrap()).toBe(true);
+    expect(history.length).toBe(length);
+    await userBack();
+    await waitFor(() => expect(nav().routes.map((r) => r.name)).toEqual(['/home']));
+  });
+
   it('steps off the trap when the app pops the last route above home itself', async () => {
     const { nav } = renderNavigator(pages, true);
     act(() => nav().pushNamed('/a'));

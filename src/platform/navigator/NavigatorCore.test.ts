@@ -96,6 +96,17 @@ describe('NavigatorCore stack', () => {
     expect(core.getSnapshot().views).toHaveLength(1);
   });
 
+  it('unmounts every removed route when a second push-and-remove overtakes the first', () => {
+    const { core } = setup();
+    core.pushNamed('/a');
+    core.pushNamedAndRemoveAll('/b');
+    core.pushNamedAndRemoveAll('/home');
+    const views = core.getSnapshot().views;
+    expect(views.map((v) => v.phase)).toEqual(['removed', 'removed', 'removed', 'entering']);
+    core.finishTransition(views[3]!.key);
+    expect(core.getSnapshot().views.map((v) => v.route.name)).toEqual(['/home']);
+  });
+
   it('leaves the route below an unnamed, non-opaque route visible', () => {
     const { core } = setup();
     core.push(createRoute({ build, opaque: false }));

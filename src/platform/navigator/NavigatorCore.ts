@@ -125,10 +125,10 @@ export class NavigatorCore implements NavigatorController {
     this.start();
     const below = this.live();
     const entry = this.makeEntry(route, true);
-    for (const e of below) {
-      e.phase = 'removed';
-      e.removedBy = entry.key;
-    }
+    for (const e of below) e.phase = 'removed';
+    // Routes still waiting for an earlier push-and-remove wait for this one instead: that
+    // earlier route is itself removed now and will never finish entering.
+    for (const e of this.entries) if (e.phase === 'removed') e.removedBy = entry.key;
     this.entries.push(entry);
     this.changed();
     this.notify((o) => o.didPush?.(route, below.at(-1)?.route));

@@ -9,9 +9,10 @@
 // the page's entry while the navigator can pop:
 // - arm: when canPop() turns true and we are not on the trap, add it (pushState with a marker in
 //   its state). If the trap is still the entry just ahead (we left it by going back) we return
-//   to it with history.forward() instead of adding a new one: Chromium lets the back button skip
-//   entries that a page added without a fresh user gesture, and a re-armed trap usually has none.
-//   Whether it is still ahead is checked with the Navigation API; without that API we push.
+//   to it with history.forward() instead of adding a new one: Chromium's back button skips an
+//   entry that added another without a user gesture in between, and a re-arm right after a back
+//   has none, so the next back would jump past the app's own entry and leave the page. Whether the trap is still ahead is checked with
+//   the Navigation API; without that API we push.
 // - a user's back leaves the trap: we ask the navigator (maybePop: guards, then pop) and re-arm
 //   afterwards when canPop() is still true.
 // - disarm: when an app-initiated pop makes canPop() false while we are on the trap, we step off
