@@ -20,7 +20,7 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
 
   const definition = useAppDefinition();
   const navigator = useNavigator();
-  // The frame gets its own extensible copy of the action list.
+  // A fresh action list the frame may extend, so nothing it adds reaches the shared definition.
   const framed = useMemo(() => activity.copyWith({ actions: [...activity.actions] }), [activity]);
 
   const routerContext: LinkRouterContext = {

@@ -1,6 +1,5 @@
 import { CustomPageActivity, type ActivityDefinition, type AppDefinition } from '../app/definition';
-
-export type NavigationDecision = 'allow' | 'cancel';
+import type { NavigationDecision } from '../platform/webview';
 
 /** The error page asset; its name carries the marker that the page screen's back key looks for. */
 export const ERROR_PAGE_PATH = 'assets/sys_error_page.html';

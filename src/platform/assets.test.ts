@@ -43,6 +43,17 @@ describe('asset store', () => {
     expect((error as AssetLoadError).failure).toBe(failure);
   });
 
+  // Even a server with real 404s answers the app's own entry document.
+  it.each([
+    { name: "the app's base URL", url: BASE },
+    { name: "the app's index.html with a query", url: `${BASE}index.html?x=1` },
+  ])('counts $name as missing, so the app never boots inside a page', async ({ url }) => {
+    const store = createAssetStore(BASE, spaServer(files, false));
+    const error = await store.fetchAppFile(url).then(() => undefined, (e: unknown) => e);
+    expect(error).toBeInstanceOf(AssetLoadError);
+    expect((error as AssetLoadError).failure).toBe('missing');
+  });
+
   it('answers other HTTP statuses normally', async () => {
     const store = createAssetStore(BASE, spaServer(files));
     await expect(store.fetchAppFile(`${BASE}broken.html`)).resolves.toBe('oops');

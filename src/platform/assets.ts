@@ -2,11 +2,14 @@
 // page), fetched relative to the app's base URL.
 //
 // Network: every load is a same-origin GET, left to the HTTP cache like any page resource.
-// A missing file must fail, but many servers never answer 404 for one: a single-page fallback
-// (vite dev and preview with the default appType, static hosts set up for SPAs, the phone's
-// local server for extension-less paths) answers an unknown path with the app's own index.html
-// and 200. So an HTML answer whose text is exactly the app's entry document counts as missing.
-// The entry document is fetched once, on the first load that needs it.
+// A missing file must fail, but not every server answers 404 for one. Capacitor's local server
+// (Android and iOS) answers every path without a file extension, such as a page's relative link
+// to "notes" or "tips/", with the app's own index.html and 200, and so do static hosts set up
+// for single-page apps for any unknown path; the app would then boot inside the page's web view.
+// So an HTML answer whose text is exactly the app's entry document counts as missing, the app's
+// base URL itself included: the app is never a page document. (vite dev and preview answer
+// real 404s: the config's appType is 'mpa'.) The entry document is fetched once, on the first
+// HTML answer.
 //
 // The base URL is read when this module is first evaluated, at start-up, before the app's
 // navigator could have changed the document's URL.
@@ -61,10 +64,10 @@ export function createAssetStore(baseUrl: string, fetchImpl: FetchLike): AssetSt
     if (response.status === 404) throw new AssetLoadError(url, 'missing', `Not found: ${url}`);
     const text = await response.text();
     const isHtml = (response.headers.get('content-type') ?? '').includes('text/html');
-    if (isHtml && response.ok && stripQuery(url) !== base.href) {
+    if (isHtml && response.ok) {
       const entry = await loadEntryDocument();
       if (entry !== undefined && text === entry) {
-        throw new AssetLoadError(url, 'missing', `Not found (server fallback page): ${url}`);
+        throw new AssetLoadError(url, 'missing', `Not a page document (the app's own index.html): ${url}`);
       }
     }
     return text;
@@ -90,13 +93,6 @@ export function createAssetStore(baseUrl: string, fetchImpl: FetchLike): AssetSt
     },
     fetchAppFile,
   } satisfies AssetStore;
-}
-
-function stripQuery(url: string): string {
-  const u = new URL(url);
-  u.search = '';
-  u.hash = '';
-  return u.href;
 }
 
 function appBaseUrl(): string {

@@ -4,7 +4,7 @@
 // at once. Links the documents lack are added to a document's answer with page.route.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { parvelinDefinition } from '../../src/app/definition/parvelin';
-import { HOME_ROUTE, expectTopRoute, openDashboard, tapTile } from './support';
+import { HOME_ROUTE, expectSettled, expectTopRoute, openDashboard, tapTile } from './support';
 
 const GETTING_STARTED = '/custompage_1765527926_26f2a74de4';
 const SUN_AND_SHADE = '/custompage_1765529743_0ca6a3a450';
@@ -242,6 +242,156 @@ test.describe('external links', () => {
   });
 });
 
+test.describe('navigations the document makes', () => {
+  const ELSEWHERE = 'https://example.test/';
+  /** Puts a trigger at the top of the document (over the page's own content). */
+  const place = (frame: FrameLocator, html: string) =>
+    frame.locator(':root').evaluate((_, h) => {
+      document.getElementById('pv-probe')?.remove();
+      const box = document.createElement('div');
+      box.id = 'pv-probe';
+      box.style.cssText = 'position:fixed;top:120px;left:16px;z-index:9;padding:16px;background:#ff0';
+      box.innerHTML = h;
+      document.body.append(box);
+    }, html);
+  const run = (frame: FrameLocator, code: string) => frame.locator(':root').evaluate((_, c) => void new Function(c)(), code);
+  const topHistory = (page: Page) => page.evaluate(() => history.length);
+
+  test('every kind is put to the link router first and adds no entry to the browser history', async ({ page, context }) => {
+    await page.route(`${ELSEWHERE}**`, (r) => r.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }));
+    await page.route(documentUrl(GETTING_STARTED, 'refresh.html'), (r) =>
+      r.fulfill({ contentType: 'text/html', body: `<meta http-equiv="refresh" content="0;url=${ELSEWHERE}refresh"><h1>Refresh</h1>` }),
+    );
+    const tabs: string[] = [];
+    context.on('page', (p) => tabs.push(p.url()));
+    const launches = await catchLaunches(page);
+    const frame = await openPage(page, GETTING_STARTED);
+    await expectDocument(frame, 'index.html');
+    await mark(frame, 'holder');
+    const entries = await topHistory(page);
+    const link = (path: string, attrs = '') => `<a id="t" href="${ELSEWHERE}${path}" ${attrs}>${path}</a>`;
+    const form = (path: string, attrs = '') =>
+      `<form action="${ELSEWHERE}${path}" ${attrs}><input name="q" value="v"><button id="t">${path}</button></form>`;
+    const tap = (options: Parameters<ReturnType<FrameLocator['locator']>['click']>[0] = {}) => () =>
+      frame.locator('#t').click(options);
+    const script = (code: string) => () => run(frame, code);
+
+    for (const { name, html, act, asked } of [
+      { name: 'link', html: link('link'), act: tap(), asked: 'link' },
+      { name: 'target=_blank link', html: link('blank', 'target="_blank"'), act: tap(), asked: 'blank' },
+      { name: 'control-click', html: link('control'), act: tap({ modifiers: ['Control'] }), asked: 'control' },
+      { name: 'shift-click', html: link('shift'), act: tap({ modifiers: ['Shift'] }), asked: 'shift' },
+      { name: 'middle click', html: link('middle'), act: tap({ button: 'middle' }), asked: 'middle' },
+      { name: 'GET form', html: form('get'), act: tap(), asked: 'get?q=v' },
+      // Loaded without its body: location.replace can only GET.
+      { name: 'POST form', html: form('post', 'method="post"'), act: tap(), asked: 'post' },
+      { name: 'target=_blank form', html: form('formblank', 'target="_blank"'), act: tap(), asked: 'formblank?q=v' },
+      { name: 'location set by script', html: '', act: script(`location.href = '${ELSEWHERE}href'`), asked: 'href' },
+      { name: 'location.replace', html: '', act: script(`location.replace('${ELSEWHERE}replace')`), asked: 'replace' },
+      {
+        name: 'window.open from a tap',
+        html: `<button id="t" onclick="window.open('${ELSEWHERE}open')">open</button>`,
+        act: tap(),
+        asked: 'open',
+      },
+    ]) {
+      await test.step(name, async () => {
+        await place(frame, html);
+        await act();
+        await expect.poll(launches).toEqual([`${ELSEWHERE}${asked}`]);
+        await page.evaluate(() => (window as Window & { pvLaunches?: string[] }).pvLaunches!.splice(0));
+        expect(await topHistory(page)).toBe(entries);
+        expect(await markOf(frame)).toBe('holder');
+      });
+    }
+
+    await test.step('meta refresh', async () => {
+      await place(frame, '<a id="t" href="refresh.html">refresh</a>');
+      await tap()();
+      await expect.poll(launches).toEqual([`${ELSEWHERE}refresh`]);
+      await expectDocument(frame, 'refresh.html');
+      expect(await topHistory(page)).toBe(entries);
+    });
+    expect(tabs).toEqual([]);
+  });
+
+  test('the ones the view follows add no browser entry and walk back one by one', async ({ page }) => {
+    await page.route(documentUrl(GETTING_STARTED, 'refresh.html'), (r) =>
+      r.fulfill({ contentType: 'text/html', body: '<meta http-equiv="refresh" content="0;url=checklist.html"><h1>Refresh</h1>' }),
+    );
+    const frame = await openPage(page, GETTING_STARTED);
+    await expectDocument(frame, 'index.html');
+    const entries = await topHistory(page);
+    const where = () => frameUrl(frame).then((u) => u.slice(u.lastIndexOf('/') + 1)).catch(() => '');
+    const viewHistory = () => frame.locator(':root').evaluate(() => history.length);
+
+    await place(frame, '<a id="t" href="checklist.html">checklist</a>');
+    await frame.locator('#t').click();
+    await expect.poll(where).toBe('checklist.html');
+    await place(frame, '<a id="t" href="#top">top</a>');
+    await frame.locator('#t').click();
+    await expect.poll(where).toBe('checklist.html#top');
+    await run(frame, "location.href = 'index.html'");
+    await expect.poll(where).toBe('index.html');
+    await place(frame, '<a id="t" href="refresh.html">refresh</a>');
+    await frame.locator('#t').click();
+    // The refresh replaces its own entry.
+    await expect.poll(where).toBe('checklist.html');
+    await run(frame, "history.pushState(null, '', '?step=5')");
+    await expect.poll(where).toBe('checklist.html?step=5');
+    expect(await viewHistory()).toBe(6);
+    expect(await topHistory(page)).toBe(entries);
+
+    for (const file of ['checklist.html', 'index.html', 'checklist.html#top', 'checklist.html', 'index.html']) {
+      await back(page);
+      await expect.poll(where).toBe(file);
+    }
+    expect(await topHistory(page)).toBe(entries);
+    await back(page);
+    await expectTopRoute(page, HOME_ROUTE);
+  });
+
+  test('without the Navigation API (older WebKit) a form is still put to the router', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (window !== window.top) Object.defineProperty(window, 'navigation', { value: undefined });
+    });
+    await page.route(`${ELSEWHERE}**`, (r) => r.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }));
+    const launches = await catchLaunches(page);
+    const frame = await openPage(page, GETTING_STARTED);
+    await mark(frame, 'holder');
+    const entries = await topHistory(page);
+    await place(frame, `<form action="${ELSEWHERE}form"><input name="q" value="v"><button id="t" name="go" value="1">go</button></form>`);
+    await frame.locator('#t').click();
+    await expect.poll(launches).toEqual([`${ELSEWHERE}form?q=v&go=1`]);
+    expect([await topHistory(page), await markOf(frame)]).toEqual([entries, 'holder']);
+  });
+
+  test('a script opens no window by itself', async ({ page, context }) => {
+    // The document's own script, once the tap that opened the page no longer counts as a
+    // gesture (a few seconds). It reports to the app's window, read over CDP without a gesture:
+    // Playwright's own evaluations count as one, in the frame too.
+    const script = `<script>addEventListener('load', function wait() {
+      if (navigator.userActivation.isActive) return void setTimeout(wait, 100);
+      parent.pvOpen = { active: navigator.userActivation.isActive, result: String(window.open('${ELSEWHERE}popup')) };
+    });</script>`;
+    await page.route(documentUrl(GETTING_STARTED), async (r) => {
+      const response = await r.fetch();
+      await r.fulfill({ response, body: (await response.text()).replace('</body>', `${script}</body>`) });
+    });
+    const tabs: string[] = [];
+    context.on('page', (p) => tabs.push(p.url()));
+    const launches = await catchLaunches(page);
+    await openPage(page, GETTING_STARTED);
+    const cdp = await context.newCDPSession(page);
+    const report = async () =>
+      (await cdp.send('Runtime.evaluate', { expression: 'window.pvOpen', returnByValue: true })).result.value as unknown;
+    await expect.poll(report, { timeout: 10_000 }).toEqual({ active: false, result: 'null' });
+    await page.waitForTimeout(300);
+    expect([await launches(), tabs]).toEqual([[], []]);
+    await expectDocument(topFrame(page), 'index.html');
+  });
+});
+
 test("the browser's back button walks the same way as the app's", async ({ page }) => {
   const frame = await openPage(page, GETTING_STARTED);
   await mark(frame, 'first');
@@ -285,28 +435,32 @@ const touchDrag: Drag = async (page, x, fromY, toY, during) => {
   await cdp.detach();
 };
 
-for (const { input, drag } of [
-  { input: 'a mouse', drag: mouseDrag },
-  { input: 'a finger', drag: touchDrag },
+for (const { input, drag, starts } of [
+  // A mouse drag that starts on the page's picture must not become a drag-and-drop of it.
+  { input: 'a mouse', drag: mouseDrag, starts: [{ on: 'the heading', y: 40 }, { on: 'the picture', y: 200 }] },
+  { input: 'a finger', drag: touchDrag, starts: [{ on: 'the heading', y: 40 }] },
 ]) {
   test.describe(`pull-to-refresh with ${input}`, () => {
     test.use({ hasTouch: input === 'a finger' });
 
-    test('pulling the document down from the top reloads it', async ({ page }) => {
-      const frame = await openPage(page, GETTING_STARTED);
-      await expectDocument(frame, 'index.html');
-      await mark(frame, 'before-refresh');
-      const box = (await topFrameElement(page).boundingBox())!;
+    for (const { on, y } of starts) {
+      test(`pulling the document down from the top, starting on ${on}, reloads it`, async ({ page }) => {
+        const frame = await openPage(page, GETTING_STARTED);
+        await expectDocument(frame, 'index.html');
+        await mark(frame, 'before-refresh');
+        const box = (await topFrameElement(page).boundingBox())!;
 
-      await drag(page, box.x + box.width / 2, box.y + 40, box.y + 340, async () => {
-        await expect(page.locator('[data-refresh-indicator]')).toBeVisible();
+        await drag(page, box.x + box.width / 2, box.y + y, box.y + y + 300, async () => {
+          await expect(page.locator('[data-refresh-indicator]')).toBeVisible();
+        });
+
+        await expect.poll(() => markOf(topFrame(page))).toBeUndefined();
+        await expect(page.locator('[data-refresh-indicator]')).toHaveCount(0);
+        await expectDocument(topFrame(page), 'index.html');
+        await expectTopRoute(page, GETTING_STARTED);
+        expect(await topFrame(page).locator(':root').evaluate(() => String(getSelection()))).toBe('');
       });
-
-      await expect.poll(() => markOf(topFrame(page))).toBeUndefined();
-      await expect(page.locator('[data-refresh-indicator]')).toHaveCount(0);
-      await expectDocument(topFrame(page), 'index.html');
-      await expectTopRoute(page, GETTING_STARTED);
-    });
+    }
 
     test('the same drag on a document scrolled down does not refresh', async ({ page }) => {
       const frame = await openPage(page, GETTING_STARTED);
@@ -324,3 +478,48 @@ for (const { input, drag } of [
     });
   });
 }
+
+test.describe('pull-to-refresh on a phone', () => {
+  test.use({ hasTouch: true });
+
+  test('a finger still scrolls the document down from the top and back up', async ({ page }) => {
+    const frame = await openPage(page, GETTING_STARTED);
+    await expectDocument(frame, 'index.html');
+    await mark(frame, 'kept');
+    const box = (await topFrameElement(page).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const none = async () => expect(page.locator('[data-refresh-indicator]')).toHaveCount(0);
+
+    await touchDrag(page, x, box.y + 600, box.y + 200, none);
+    await expect.poll(() => scrollOf(frame)).toBeGreaterThan(200);
+    await touchDrag(page, x, box.y + 100, box.y + 800, none);
+    await expect.poll(() => scrollOf(frame)).toBe(0);
+    expect(await markOf(frame)).toBe('kept');
+  });
+});
+
+test('opening and closing pages leaves no web view, document or listener behind', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openDashboard(page, 'ads=nofill');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const counts = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const value = (name: string) => metrics.find((m) => m.name === name)?.value;
+    return { documents: value('Documents'), frames: value('Frames'), listeners: value('JSEventListeners') };
+  };
+  const openAndClose = async () => {
+    await tapTile(page, titleOf(GETTING_STARTED));
+    await expectDocument(topFrame(page), 'index.html');
+    await back(page);
+    await expectSettled(page, HOME_ROUTE);
+    await expect(page.locator('iframe')).toHaveCount(0);
+  };
+
+  // The first opening warms every cache; later ones must leave nothing of their own.
+  await openAndClose();
+  const settled = await counts();
+  for (let i = 0; i < 20; i++) await openAndClose();
+  await expect.poll(counts).toEqual(settled);
+});

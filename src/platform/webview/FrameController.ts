@@ -8,23 +8,29 @@
 // that list on each document.
 //
 // Navigations the document starts are stopped and put to shouldOverrideUrlLoading first:
-// - link taps: click listeners on the document's window, for every anchor (target=_blank too);
-// - script-set locations, form submissions, and links whose click a page script swallowed: the
-//   Navigation API's cancelable `navigate` event on the frame's window (Chromium, Safari 26+;
-//   elsewhere forms are caught by their submit event and script-set locations go unasked);
+// - link taps: click and auxclick listeners on the document's window, for every anchor; a
+//   target=_blank link, a modifier click and a middle click (all of which would open a window)
+//   load in this view, as a phone's web view with multiple windows off does;
+// - script-set locations, meta refreshes, form submissions, and links whose click a page script
+//   swallowed: the Navigation API's cancelable `navigate` event on the frame's window (Chromium,
+//   Safari 26+; elsewhere forms are caught by their submit event and script-set locations go
+//   unasked). A form aimed at another window never reaches `navigate` (no popups here), so its
+//   submit event is taken in every browser;
 // - window.open: replaced on each document; an allowed URL loads in this same view, and without
 //   a user gesture nothing opens (the document may not open windows by itself). The sandbox
 //   attribute (no allow-popups) backs this up for windows a page could still ask for.
 //
 // Failed loads: before a same-origin document is loaded, it is fetched (fetchAppFile). The frame's
-// load event fires for a 404 body just as for a page and carries no status, and a server with a
-// single-page fallback answers a missing path with the app itself (200), which must never boot
+// load event fires for a 404 body just as for a page and carries no status, and Capacitor's local
+// server answers a path without an extension with the app itself (200), which must never boot
 // inside the frame; a fetch shows both, and the HTTP cache serves the frame's own request after
 // it. Other HTTP statuses load and are not reported.
 //
 // Timers: while a load is under way, a 10 ms poll looks for the new document so that its
 // listeners and patches are in place before the reader can touch it (there is no event for a
-// frame's new document before its load event, which waits for every picture).
+// frame's new document before its load event, which waits for every picture). It gives up after
+// 10 s, since an answer that brings no document (a download, a 204) never ends it otherwise; the
+// load event attaches a document that comes later.
 
 import { AssetLoadError } from '../assets';
 import { WebViewHistory } from './WebViewHistory';
@@ -47,6 +53,7 @@ export interface FrameDependencies {
 /** Schemes a frame can show without a probe; anything else is the phone's unknown scheme. */
 const SHOWABLE_SCHEMES = new Set(['http:', 'https:', 'about:', 'data:', 'blob:']);
 const POLL_MS = 10;
+const POLL_LIMIT_MS = 10_000;
 /** Chromium's transient user activation lasts about 5 s; used where navigator.userActivation is absent. */
 const ACTIVATION_MS = 5000;
 
@@ -59,7 +66,6 @@ export class FrameController implements WebViewHandle {
   private ownNavigation = false;
   private pollTimer: number | undefined;
   private pendingScroll: { x: number; y: number } | undefined;
-  private pendingClick: MouseEvent | undefined;
   private lastActivation = 0;
   private disposed = false;
 
@@ -197,6 +203,7 @@ export class FrameController implements WebViewHandle {
   private startPolling(): void {
     this.stopPolling();
     const before = this.frame.contentDocument;
+    let polls = POLL_LIMIT_MS / POLL_MS;
     const poll = () => {
       const doc = this.sameOriginDocument();
       if (doc && doc !== before && doc.URL !== 'about:blank') {
@@ -205,7 +212,7 @@ export class FrameController implements WebViewHandle {
         this.pollTimer = undefined;
         return;
       }
-      this.pollTimer = window.setTimeout(poll, POLL_MS);
+      this.pollTimer = --polls > 0 ? window.setTimeout(poll, POLL_MS) : undefined;
     };
     this.pollTimer = window.setTimeout(poll, POLL_MS);
   }
@@ -254,41 +261,27 @@ export class FrameController implements WebViewHandle {
     if (!win) return;
     this.attached.add(doc);
 
-    win.addEventListener('click', this.onClickCapture, true);
-    win.addEventListener('click', this.onClickBubble);
-    win.addEventListener('auxclick', this.onAuxClick, true);
+    // Bubble phase, so a page script that handles the tap itself (preventDefault) keeps it.
+    win.addEventListener('click', this.onLinkClick);
+    win.addEventListener('auxclick', this.onLinkClick);
     for (const type of ['pointerdown', 'keydown', 'touchend'] as const) {
       win.addEventListener(type, (e) => e.isTrusted && (this.lastActivation = Date.now()), true);
     }
-    if ('navigation' in win && win.navigation) {
-      win.navigation.addEventListener('navigate', this.onNavigate);
-    } else {
-      win.addEventListener('submit', this.onSubmit);
-    }
+    win.navigation?.addEventListener('navigate', this.onNavigate);
+    win.addEventListener('submit', this.onSubmit);
     this.patchWindowOpen(win, doc);
     this.patchHistory(win, doc);
     this.callbacks().onDocument(doc);
   }
 
-  private readonly onClickCapture = (event: MouseEvent): void => {
-    this.pendingClick = event.button === 0 && anchorOf(event) ? event : undefined;
-  };
-
-  /** Bubble phase, so a page script that handles the tap itself (preventDefault) keeps it. */
-  private readonly onClickBubble = (event: MouseEvent): void => {
-    const pending = this.pendingClick;
-    this.pendingClick = undefined;
-    if (pending !== event || event.defaultPrevented || this.disposed) return;
+  /** A tap, a modifier click or a middle click on a link: the decision, then this view. */
+  private readonly onLinkClick = (event: MouseEvent): void => {
+    if (event.defaultPrevented || event.button > 1 || this.disposed) return;
     const anchor = anchorOf(event);
     const url = anchor ? hrefOf(anchor) : '';
     if (!anchor || !url || url.startsWith('javascript:') || anchor.hasAttribute('download')) return;
     event.preventDefault();
     this.request(url, 'push');
-  };
-
-  /** A middle click would open a tab: the document opens no windows. */
-  private readonly onAuxClick = (event: MouseEvent): void => {
-    if (anchorOf(event)) event.preventDefault();
   };
 
   private readonly onNavigate = (event: NavigateEvent): void => {
@@ -317,13 +310,23 @@ export class FrameController implements WebViewHandle {
     this.request(url, event.navigationType === 'replace' ? 'replace' : 'push');
   };
 
-  /** Without the Navigation API, a form submission is seen only through its submit event. */
+  /**
+   * A form aimed at this document reaches `navigate` where the Navigation API exists; one aimed
+   * at another window never does, and without the API none does. Those load in this view.
+   */
   private readonly onSubmit = (event: SubmitEvent): void => {
-    if (event.defaultPrevented || !(event.target instanceof HTMLFormElement)) return;
-    const form = event.target;
-    const url = new URL(form.action, form.ownerDocument.baseURI);
-    if (form.method.toLowerCase() !== 'post') {
-      const data = new FormData(form, event.submitter);
+    const form = event.target as HTMLFormElement;
+    // The form belongs to the frame's realm, so `instanceof HTMLFormElement` of this one fails.
+    if (event.defaultPrevented || this.disposed || form.localName !== 'form') return;
+    const submitter = event.submitter;
+    const method = (submitter?.getAttribute('formmethod') ?? form.method).toLowerCase();
+    if (method === 'dialog') return;
+    const target = submitter?.getAttribute('formtarget') ?? form.target;
+    const win = form.ownerDocument.defaultView;
+    if ((target === '' || target === '_self') && win?.navigation) return;
+    const url = new URL(submitter?.getAttribute('formaction') ?? form.action, form.ownerDocument.baseURI);
+    if (method !== 'post') {
+      const data = new FormData(form, submitter);
       url.search = new URLSearchParams([...data].map(([k, v]) => [k, typeof v === 'string' ? v : v.name])).toString();
     }
     event.preventDefault();

@@ -1,15 +1,22 @@
 import { PULL_TRIGGER_PX, PullGesture, PullToRefreshController } from './PullToRefresh';
 
-function mouse(doc: Document, type: string, y: number, buttons = 1) {
-  const event = new MouseEvent(type, { clientY: y, buttons, button: 0, bubbles: true, cancelable: true });
-  doc.body.dispatchEvent(event);
+function mouse(doc: Document, type: string, y: number, buttons = 1, x = 100) {
+  const event = new MouseEvent(type, { clientX: x, clientY: y, buttons, button: 0, bubbles: true, cancelable: true });
+  (doc.getElementById('inner') ?? doc.body).dispatchEvent(event);
   return event;
 }
 
-function setUp(scrollTop = 0) {
+/** A document with a link, and optionally a box (scrolled to `innerScrollTop`) that events start in. */
+function setUp(scrollTop = 0, innerScrollTop?: number) {
   const doc = document.implementation.createHTMLDocument('page');
   doc.body.innerHTML = '<a href="x.html">link</a>';
   Object.defineProperty(doc.documentElement, 'scrollTop', { value: scrollTop, configurable: true });
+  if (innerScrollTop !== undefined) {
+    const inner = doc.createElement('div');
+    inner.id = 'inner';
+    Object.defineProperty(inner, 'scrollTop', { value: innerScrollTop, configurable: true });
+    doc.body.append(inner);
+  }
   const drags: number[] = [];
   const releases: number[] = [];
   const gesture = new PullGesture(doc, { onDrag: (d) => drags.push(d), onRelease: (d) => releases.push(d) });
@@ -35,14 +42,28 @@ describe('PullGesture', () => {
 
   it.each([
     { name: 'a document scrolled down', scrollTop: 200, from: 10, to: 300 },
-    { name: 'an upward drag', scrollTop: 0, from: 300, to: 10 },
-    { name: 'a move within the slop', scrollTop: 0, from: 10, to: 15 },
-  ])('ignores $name', ({ scrollTop, from, to }) => {
-    const { doc, drags, releases } = setUp(scrollTop);
+    { name: 'a drag inside a box scrolled down', inner: 120, from: 10, to: 300 },
+    { name: 'an upward drag', from: 300, to: 10 },
+    { name: 'a move within the slop', from: 10, to: 15 },
+    { name: 'a sideways drag that then goes down (a selection or a wide table)', from: 10, to: 300, sideways: true },
+  ])('ignores $name', ({ scrollTop = 0, inner, from, to, sideways = false }) => {
+    const { doc, drags, releases } = setUp(scrollTop, inner);
     mouse(doc, 'mousedown', from);
-    expect(mouse(doc, 'mousemove', to).defaultPrevented).toBe(false);
+    if (sideways) expect(mouse(doc, 'mousemove', from + 4, 1, 160).defaultPrevented).toBe(false);
+    expect(mouse(doc, 'mousemove', to, 1, sideways ? 160 : 100).defaultPrevented).toBe(false);
     mouse(doc, 'mouseup', to, 0);
     expect([drags, releases]).toEqual([[], []]);
+  });
+
+  it('keeps a picture or link from being dragged away while the document is at its top', () => {
+    const drag = (scrollTop: number) => {
+      const { doc } = setUp(scrollTop);
+      mouse(doc, 'mousedown', 10);
+      const event = new Event('dragstart', { bubbles: true, cancelable: true });
+      doc.body.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect([drag(0), drag(200)]).toEqual([true, false]);
   });
 
   it('ends the pull when the button was let go outside the document', () => {

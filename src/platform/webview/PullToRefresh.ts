@@ -63,11 +63,14 @@ export interface PullSink {
 }
 
 /**
- * Listens for a downward drag that starts while the document is scrolled to the top. While it
- * pulls, the drag's default (scrolling, text selection) is prevented, and the click that a
- * mouse drag ends with is swallowed so a pull that started on a link does not follow it.
+ * Listens for a downward drag that starts while the document, and every box the drag starts
+ * in, is scrolled to its top. A drag that first goes up or sideways is left alone: it scrolls
+ * the document or a wide table, or selects text. While it pulls, the drag's default (scrolling,
+ * text selection) is prevented, and the click that a mouse drag ends with is swallowed so a
+ * pull that started on a link does not follow it.
  */
 export class PullGesture {
+  private startX = 0;
   private startY: number | undefined;
   private pulling = false;
   private distance = 0;
@@ -82,13 +85,17 @@ export class PullGesture {
       doc.addEventListener(type, fn, { capture: true, passive });
       this.removers.push(() => doc.removeEventListener(type, fn, { capture: true }));
     };
-    on('touchstart', (e) => e.touches.length === 1 && this.start(e.touches[0]!.clientY));
-    on('touchmove', (e) => e.touches.length === 1 && this.move(e.touches[0]!.clientY, e), false);
+    on('touchstart', (e) => e.touches.length === 1 && this.start(e.touches[0]!, e.target));
+    on('touchmove', (e) => e.touches.length === 1 && this.move(e.touches[0]!, e), false);
     on('touchend', () => this.end());
     on('touchcancel', () => this.cancel());
-    on('mousedown', (e) => e.button === 0 && this.start(e.clientY));
-    on('mousemove', (e) => ((e.buttons & 1) === 0 ? this.end() : this.move(e.clientY, e)), false);
+    on('mousedown', (e) => e.button === 0 && this.start(e, e.target));
+    on('mousemove', (e) => ((e.buttons & 1) === 0 ? this.end() : this.move(e, e)), false);
     on('mouseup', () => this.end());
+    // A mouse drag on a picture or link would become a drag-and-drop after a few pixels, and
+    // the pull would get no more moves; the guide pages open with a picture. So no drag-and-drop
+    // starts while a pull may (the document at its top).
+    on('dragstart', (e) => this.startY !== undefined && e.preventDefault(), false);
     on('click', (e) => {
       if (!this.swallowClick) return;
       this.swallowClick = false;
@@ -102,24 +109,32 @@ export class PullGesture {
     if (this.pulling) this.sink.onDrag(0);
   }
 
-  private atTop(): boolean {
+  private atTop(target: EventTarget | null): boolean {
     const scroller = this.doc.scrollingElement ?? this.doc.documentElement;
-    return scroller.scrollTop <= 0;
+    if (scroller.scrollTop > 0) return false;
+    // A box scrolled down inside the page scrolls back up first. (Nodes of the frame's realm:
+    // no instanceof Element.)
+    for (let el = (target as Node | null)?.nodeType === 1 ? (target as Element) : null; el; el = el.parentElement) {
+      if (el.scrollTop > 0) return false;
+    }
+    return true;
   }
 
-  private start(y: number): void {
+  private start(point: { clientX: number; clientY: number }, target: EventTarget | null): void {
     this.swallowClick = false;
-    this.startY = this.atTop() ? y : undefined;
+    this.startX = point.clientX;
+    this.startY = this.atTop(target) ? point.clientY : undefined;
     this.pulling = false;
     this.distance = 0;
   }
 
-  private move(y: number, event: Event): void {
+  private move(point: { clientX: number; clientY: number }, event: Event): void {
     if (this.startY === undefined) return;
-    const dy = y - this.startY;
+    const dy = point.clientY - this.startY;
     if (!this.pulling) {
-      if (dy < -SLOP_PX) this.startY = undefined; // an ordinary scroll down the document
-      if (dy <= SLOP_PX) return;
+      // Up: an ordinary scroll down the document. Sideways: a horizontal scroll or a selection.
+      if (dy < -SLOP_PX || Math.abs(point.clientX - this.startX) > Math.max(dy, SLOP_PX)) this.startY = undefined;
+      if (this.startY === undefined || dy <= SLOP_PX) return;
       this.pulling = true;
     }
     if (event.cancelable) event.preventDefault();

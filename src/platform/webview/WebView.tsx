@@ -55,8 +55,11 @@ export function WebView(props: WebViewProps) {
           shouldOverrideUrlLoading: (url) => p.shouldOverrideUrlLoading?.(url) ?? 'allow',
           onDocument: (doc) => {
             gesture?.detach();
+            gesture = undefined;
+            // Without pull-to-refresh a drag at the top stays the document's own (a selection).
+            if (!latest.current.pullToRefresh?.enabled) return;
             gesture = new PullGesture(doc, {
-              onDrag: (distance) => setPull(latest.current.pullToRefresh?.enabled ? distance : 0),
+              onDrag: setPull,
               onRelease: (distance) => {
                 setPull(0);
                 if (distance >= PULL_TRIGGER_PX) latest.current.pullToRefresh?.triggerRefresh();
