@@ -1,8 +1,5 @@
+import { ERROR_PAGE_ASSET, ERROR_PAGE_MARKER } from '../app/definition';
 import { PullToRefreshController, type WebViewHandle } from '../platform/webview';
-import { ERROR_PAGE_PATH } from './LinkRouter';
-
-/** In the error page's file name; the back key looks for it in the current URL. */
-export const ERROR_PAGE_MARKER = 'sys_error_page';
 
 /**
  * The custom page screen's state: the web view handle (once the view exists) and the refresh
@@ -38,7 +35,7 @@ export class CustomPageController {
    * not awaited. A failing error page itself is not loaded again: that would never end.
    */
   onLoadError(url: string): void {
-    if (!url.includes(ERROR_PAGE_MARKER)) void this.webView?.loadFile(ERROR_PAGE_PATH);
+    if (!url.includes(ERROR_PAGE_MARKER)) void this.webView?.loadFile(ERROR_PAGE_ASSET);
     this.refresh.endRefreshing();
   }
 

@@ -1,7 +1,7 @@
-import { CustomPageActivity, type ActivityDefinition } from '../app/definition';
+import { CustomPageActivity, ERROR_PAGE_ASSET, type ActivityDefinition } from '../app/definition';
 import { createAssetStore } from '../platform/assets';
 import { fixtureDefinition, HOME, PAGE_A, PAGE_B } from '../../tests/fixtures/definitions';
-import { ERROR_PAGE_PATH, LinkRouter, parseCustomLink, type LinkRouterContext } from './LinkRouter';
+import { LinkRouter, parseCustomLink, type LinkRouterContext } from './LinkRouter';
 
 const APP = 'http://app.test/';
 const B = PAGE_B.slice(1);
@@ -100,7 +100,7 @@ describe('LinkRouter.decide', () => {
     expect(LinkRouter.decide(`zenvoraV3://${B}${rest}`, h.context)).toBe('cancel');
     await settle();
     expect(h.loads).toEqual([asked]);
-    expect(h.pushed.map((p) => [p.route, p.htmlPath])).toEqual([[PAGE_B, ERROR_PAGE_PATH]]);
+    expect(h.pushed.map((p) => [p.route, p.htmlPath])).toEqual([[PAGE_B, ERROR_PAGE_ASSET]]);
   });
 
   it.each([

@@ -1,11 +1,7 @@
-import { CustomPageActivity, type ActivityDefinition, type AppDefinition } from '../app/definition';
+import { ASSET_ROOT, CustomPageActivity, ERROR_PAGE_ASSET, type ActivityDefinition, type AppDefinition } from '../app/definition';
 import type { NavigationDecision } from '../platform/webview';
 
-/** The error page asset; its name carries the marker that the page screen's back key looks for. */
-export const ERROR_PAGE_PATH = 'assets/sys_error_page.html';
 
-/** The folder of the app's assets that holds every page's folder. */
-const ASSET_ROOT = 'downloaded_assets';
 
 /**
  * The two spellings a phone's web view hands over as written. A browser lower-cases every
@@ -98,6 +94,6 @@ function openPageDocument(page: CustomPageActivity, route: string, rest: string,
   const path = ASSET_ROOT + route + rest;
   void context.loadAssetText(path).then(
     () => context.pushPageScreen(page.copyWith({ htmlPath: path })),
-    () => context.pushPageScreen(page.copyWith({ htmlPath: ERROR_PAGE_PATH })),
+    () => context.pushPageScreen(page.copyWith({ htmlPath: ERROR_PAGE_ASSET })),
   );
 }

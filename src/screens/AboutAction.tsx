@@ -1,9 +1,8 @@
 import IconButton from '@mui/material/IconButton';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useTheme } from '@mui/material/styles';
-import type { ActionContext, AppBarAction } from '../app/definition';
+import { ABOUT_ROUTE, type ActionContext, type AppBarAction } from '../app/definition';
 import { useNavigator } from '../platform/navigator';
-import { ABOUT_ROUTE_NAME } from './routes';
 import { appBarActionIconStyle } from './appBarRules';
 import { iconButtonSx } from './screenStyle';
 
@@ -11,7 +10,7 @@ function AboutActionButton() {
   const navigator = useNavigator();
   const sx = iconButtonSx(appBarActionIconStyle(useTheme().app));
   return (
-    <IconButton aria-label="About" onClick={() => navigator.pushNamed(ABOUT_ROUTE_NAME)} sx={sx.button}>
+    <IconButton aria-label="About" onClick={() => navigator.pushNamed(ABOUT_ROUTE)} sx={sx.button}>
       <InfoOutlined sx={sx.icon} />
     </IconButton>
   );
@@ -26,6 +25,6 @@ export const AboutAction: AppBarAction = Object.freeze({
   button: () => <AboutActionButton />,
   menuEntry: Object.freeze({
     label: 'About',
-    select: ({ navigator }: ActionContext) => navigator.pushNamed(ABOUT_ROUTE_NAME),
+    select: ({ navigator }: ActionContext) => navigator.pushNamed(ABOUT_ROUTE),
   }),
 });

@@ -1,8 +1,7 @@
-import type { ActivityDefinition, AppBarAction } from '../app/definition';
+import { ABOUT_ROUTE, type ActivityDefinition, type AppBarAction } from '../app/definition';
 import { isOpaque, type Argb } from '../app/theme/color';
 import type { AppThemeData, IconStyle, TextStyle } from '../app/theme/themeData';
 import { AboutAction } from './AboutAction';
-import { ABOUT_ROUTE_NAME } from './routes';
 
 /** The elevation of an opaque app bar where the theme leaves it to the default. */
 export const DEFAULT_APP_BAR_ELEVATION = 4;
@@ -66,7 +65,7 @@ export function impliedLeading(o: { leading: string; hasDrawer: boolean; hasRout
  * screen itself; the dashboard's own app bar always adds it.
  */
 export function appBarActionList(activity: ActivityDefinition, options: { alwaysAbout?: boolean } = {}): readonly AppBarAction[] {
-  const withAbout = options.alwaysAbout === true || activity.route !== ABOUT_ROUTE_NAME;
+  const withAbout = options.alwaysAbout === true || activity.route !== ABOUT_ROUTE;
   return withAbout ? [...activity.actions, AboutAction] : [...activity.actions];
 }
 

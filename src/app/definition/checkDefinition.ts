@@ -1,9 +1,7 @@
 import { AboutActivity, CustomPageActivity, DashboardActivity } from './activities';
 import type { AppDefinition } from './AppDefinition';
 import { PageItem } from './items';
-
-/** The error page every custom page falls back to. */
-export const ERROR_PAGE_ASSET = 'assets/sys_error_page.html';
+import { ABOUT_ROUTE, ERROR_PAGE_ASSET, SPLASH_ROUTE } from './layout';
 
 export interface Violation {
   /** The broken invariant's name. */
@@ -27,14 +25,14 @@ export function checkDefinition(def: AppDefinition, assetExists: (path: string) 
     if (!entry.isOwnKind(entry.activity)) {
       fail('entry-kind', `entry ${entry.constructor.name} for ${route} holds a ${entry.activity.constructor.name}`);
     }
-    if (route === '/splash') fail('splash-not-activity', 'an activity has the route /splash');
+    if (route === SPLASH_ROUTE) fail('splash-not-activity', `an activity has the route ${SPLASH_ROUTE}`);
     const isAbout = entry.activity instanceof AboutActivity;
-    if (isAbout !== (route === '/about')) {
-      fail('about-route', isAbout ? `the About activity has route ${route}` : `${route === '/about' ? 'a non-About activity' : route} has route /about`);
+    if (isAbout !== (route === ABOUT_ROUTE)) {
+      fail('about-route', isAbout ? `the About activity has route ${route}` : `${route === ABOUT_ROUTE ? 'a non-About activity' : route} has route ${ABOUT_ROUTE}`);
     }
   }
-  if (!def.entries.some((e) => e.activity.route === '/about' && e.activity instanceof AboutActivity)) {
-    fail('about-route', 'no About activity on /about');
+  if (!def.entries.some((e) => e.activity.route === ABOUT_ROUTE && e.activity instanceof AboutActivity)) {
+    fail('about-route', `no About activity on ${ABOUT_ROUTE}`);
   }
 
   if (!def.entryFor(def.homeRoute)) fail('home-route-has-entry', `homeRoute ${def.homeRoute} has no entry`);

@@ -8,3 +8,4 @@ export * from './IconRef';
 export * from './items';
 export * from './records';
 export * from './TileRef';
+export * from './layout';

@@ -13,6 +13,7 @@ import { DrawerDefinition, DrawerDivider, DrawerItem } from './drawer';
 import { AboutEntry, CustomPageEntry, DashboardEntry, type ActivityEntry } from './entries';
 import { iconRef } from './IconRef';
 import { NativeAdItem, PageItem, type DashboardItem, type Insets, type RoundedShape, type Span } from './items';
+import { ABOUT_ROUTE } from './layout';
 import { lazy } from './lazy';
 import {
   BannerAdUnit,
@@ -171,7 +172,7 @@ const nativeAdItems = lazy(() => new Map<string, DashboardItem>(NATIVE_KEYS.map(
 // ---- About ---------------------------------------------------------------------------------------
 
 export const about = lazy(() => new AboutActivity({
-  route: '/about',
+  route: ABOUT_ROUTE,
   icon: ABOUT_ICON,
   title: 'About',
   searchType: SearchType.none,

@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   AppDefinitionProvider,
+  SPLASH_ROUTE,
   useAppDefinition,
   type ActivityEntry,
   type AppDefinition,
@@ -14,7 +15,6 @@ import { Navigator, createNavigatorKey, type NavigatorKey, type NavigatorObserve
 import { RouteTracker } from '../../screens/ActivityNavigator';
 import { OrientationObserver } from './OrientationObserver';
 
-export const SPLASH_ROUTE = '/splash';
 
 export interface AppRootProps {
   definition: AppDefinition;

@@ -8,7 +8,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import type { ActivityDefinition, DrawerDefinition, DrawerDivider as DrawerDividerRecord } from '../../app/definition';
+import { ABOUT_ROUTE, type ActivityDefinition, type DrawerDefinition, type DrawerDivider as DrawerDividerRecord } from '../../app/definition';
 import { createAppTheme } from '../../app/theme/AppTheme';
 import { argbToCss } from '../../app/theme/color';
 import { drawerThemeData } from '../../app/theme/deriveTheme';
@@ -16,7 +16,6 @@ import type { IconStyle } from '../../app/theme/themeData';
 import { FontIcon } from '../../platform/icons';
 import { useLocalHistoryEntry, useNavigator, useRouteInfo } from '../../platform/navigator';
 import { ActivityNavigator } from '../ActivityNavigator';
-import { ABOUT_ROUTE_NAME } from '../routes';
 import { STATUS_BAR_INSET, alwaysVisibleScrollbar, keepsEmptyLine, textCss } from '../screenStyle';
 
 /** The platform's standard drawer: 304 wide; its header 160 plus its 1-pixel bottom edge. */
@@ -203,7 +202,7 @@ function DrawerAboutItem() {
         title="About"
         onClick={() => {
           navigator.pop();
-          navigator.pushNamed(ABOUT_ROUTE_NAME);
+          navigator.pushNamed(ABOUT_ROUTE);
         }}
       />
     </Box>
