@@ -373,13 +373,6 @@ export function seedPacket(x: number, y: number, w: number, h: number, angle: nu
   return group(g, `translate(${f(x)} ${f(y)}) rotate(${f(angle)})`);
 }
 
-export function magnifier(x: number, y: number, r: number, angle = 40): string {
-  const g = rect(-r * 0.14, r * 0.95, r * 0.28, r * 1.1, C.deep, r * 0.12) +
-    circle(0, 0, r, C.deep) + `<circle cx="0" cy="0" r="${f(r * 0.8)}" fill="${C.white}" fill-opacity="0.35"/>` +
-    `<path d="M${f(-r * 0.5)},${f(-r * 0.2)} A${f(r * 0.55)},${f(r * 0.55)} 0 0 1 ${f(-r * 0.1)},${f(-r * 0.55)}" fill="none" stroke="${C.white}" stroke-width="${f(r * 0.1)}" stroke-linecap="round"/>`;
-  return group(g, `translate(${f(x)} ${f(y)}) rotate(${f(angle)})`);
-}
-
 /** Magnifier ring drawn over a scene (the lens is left transparent). */
 export function lensRing(x: number, y: number, r: number, angle = 40): string {
   const g = rect(-r * 0.14, r * 0.98, r * 0.28, r * 1.1, C.deep, r * 0.12) +

@@ -1,10 +1,8 @@
-import type { InterstitialAdUnit } from '../app/definition';
-
-/** Interstitial pacing lives here; only the interval exists so far. */
+/**
+ * Interstitial pacing. This build shows no interstitials, so it holds only the interval that the
+ * remote settings tune.
+ */
 export class AdCoordinator {
-  /** Candidates in configuration order, filled once by the ad start-up. */
-  readonly units: InterstitialAdUnit[] = [];
-
   /**
    * Minimum milliseconds between two shown interstitials. Starts at the definition's
    * interstitialDelay; every ping answer carrying "interstitialDelay" overwrites it.

@@ -6,8 +6,8 @@ import type { ActivityDefinition } from '../app/definition';
  * full-width strip when there is no banner view in it. The status-bar inset never applies down
  * here: only the bottom and side insets do.
  *
- * The banner view itself (unit choice, the ad network's view and its log lines) is not wired yet:
- * until it is, the strip is always the one without a banner view.
+ * There is no ad network binding in this build, so the strip never holds a banner view (unit
+ * choice, the network's view and its debug-print lines belong inside it).
  */
 export function BannerPlacement({ activity }: { activity: ActivityDefinition }) {
   return (

@@ -3,10 +3,10 @@ import { AdCoordinator } from './AdCoordinator';
 import { RemoteSettings, type RemoteSettingsDeps } from './RemoteSettings';
 
 /**
- * The advertising step of start-up. The remote settings are created before any platform check,
- * so the first ping goes out on every platform; it is not waited for, and whatever its answer
- * brings overrides the coordinator's interval from then on. Both services live for the whole
- * process and are reached through `RemoteSettings.instance` (the root closes its splash channel).
+ * The advertising step of start-up. The first ping goes out on every platform; it is not waited
+ * for, and whatever its answer brings overrides the coordinator's interval from then on. Both
+ * services live for the whole process and are reached through `RemoteSettings.instance` (the root
+ * closes its splash channel).
  */
 export async function startAds(
   definition: Pick<AppDefinition, 'interstitialDelay' | 'remoteSettingsEndpoint'>,

@@ -1,5 +1,5 @@
 // Deployment settings: build-time VITE_* variables with defaults that let the app run. This is
-// the only module that reads the build environment; Vite inlines just these names.
+// the only module that reads them; Vite inlines just these names.
 
 type Env = Readonly<Record<string, string | undefined>>;
 

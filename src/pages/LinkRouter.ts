@@ -1,8 +1,6 @@
 import { ASSET_ROOT, CustomPageActivity, ERROR_PAGE_ASSET, type ActivityDefinition, type AppDefinition } from '../app/definition';
 import type { NavigationDecision } from '../platform/webview';
 
-
-
 /**
  * The two spellings a phone's web view hands over as written. A browser lower-cases every
  * scheme before it reports a URL, so there a link written zenvoraV3://x arrives as

@@ -2,7 +2,7 @@
 // opens the home activity in place of everything on the stack.
 //
 // Timers: the SplashTimer owns the one pending timer; unmounting disposes it, and a disposed
-// splash opens nothing, not even from an opening that an interstitial held back.
+// splash opens nothing, not even from an opening that a navigation listener held back.
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ActivityDefinition, SplashDefinition } from '../app/definition';

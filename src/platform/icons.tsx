@@ -1,5 +1,11 @@
 import type { CSSProperties } from 'react';
-import type { IconRef } from '../app/definition/IconRef';
+
+/** A glyph of an icon font, by code point (the definition's icon references are these). */
+export interface FontGlyph {
+  readonly codePoint: number;
+  /** "FontAwesome5" (regular), "FontAwesome5_Solid" or "FontAwesome5_Brands"; any other is a CSS family. */
+  readonly fontFamily: string;
+}
 
 /** Font Awesome 5 Free: one family, the style chosen by weight. */
 const FAMILIES: Readonly<Record<string, { family: string; weight: number }>> = {
@@ -9,7 +15,7 @@ const FAMILIES: Readonly<Record<string, { family: string; weight: number }>> = {
 };
 
 export interface FontIconProps {
-  readonly icon: IconRef;
+  readonly icon: FontGlyph;
   /** Logical pixels. */
   readonly size: number;
   readonly color?: string;

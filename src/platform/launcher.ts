@@ -29,7 +29,7 @@ declare global {
 }
 
 /**
- * Schemes a browser can always hand on: web pages open in the tab itself, and the others go to
+ * Schemes a browser can always hand on: web pages open in the new tab, and the others go to
  * the system's protocol handlers (mail client, dialler, messages, store), which show their own
  * "no app" notice when nothing is installed. A page cannot ask whether a handler exists.
  */

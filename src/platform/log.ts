@@ -13,12 +13,12 @@ export function consolePrint(line: string): void {
   console.log(line);
 }
 
-/** The debug-print hook: banner status lines. */
+/** The debug-print hook; silenced from start-up on, so nothing written here is shown. */
 export function debugPrint(line: string): void {
   debugPrintSink(line);
 }
 
-/** The development log: interstitial events, link-routing errors, the Firebase failure. */
+/** The development log: link-routing errors, the Firebase failure. */
 export function devLog(line: string): void {
   devLogSink(line);
 }
@@ -28,15 +28,9 @@ export function silenceDebugPrint(): void {
   debugPrintSink = discard;
 }
 
-/** Tests capture a channel; returns the previous sink so it can be restored. */
+/** Tests capture the development log; returns the previous sink so it can be restored. */
 export function setDevLogSink(sink: LogSink): LogSink {
   const previous = devLogSink;
   devLogSink = sink;
-  return previous;
-}
-
-export function setDebugPrintSink(sink: LogSink): LogSink {
-  const previous = debugPrintSink;
-  debugPrintSink = sink;
   return previous;
 }

@@ -16,7 +16,7 @@ export interface Orientations {
  * The lock that allows the given set, or undefined for "any" (no lock). A set the platform
  * cannot express (three orientations) falls back to the orientation group of its first member.
  */
-export function lockFor(allowed: readonly DeviceOrientation[]): OrientationLockType | undefined {
+function lockFor(allowed: readonly DeviceOrientation[]): OrientationLockType | undefined {
   const set = new Set(allowed);
   const portrait = set.has('portraitUp') || set.has('portraitDown');
   const landscape = set.has('landscapeLeft') || set.has('landscapeRight');

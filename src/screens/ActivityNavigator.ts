@@ -1,7 +1,10 @@
 import type { ActivityDefinition, ActivityEntry } from '../app/definition';
 import type { NavigatorController, NavigatorObserver, Route } from '../platform/navigator';
 
-/** Looks at every opening of an activity before its route is pushed (the interstitial pacing). */
+/**
+ * Looks at every opening of an activity before its route is pushed: the hook for interstitial
+ * pacing. With no listener registered, every opening goes straight on.
+ */
 export interface NavigationListener {
   /**
    * True: this listener has taken the opening over and will call `continuation` itself later.
@@ -90,16 +93,6 @@ export class ActivityNavigator {
       if (this.#modifications !== start) throw new ConcurrentModificationError();
     }
   }
-}
-
-/** `ActivityNavigator.instance.runOpening`. */
-export function runOpening(activity: ActivityDefinition, continuation: () => void): Promise<void> {
-  return ActivityNavigator.instance.runOpening(activity, continuation);
-}
-
-/** `ActivityNavigator.instance.openActivity`. */
-export function openActivity(navigator: NavigatorController, activity: ActivityDefinition): void {
-  ActivityNavigator.instance.openActivity(navigator, activity);
 }
 
 /**

@@ -13,7 +13,7 @@ import { appBarActionIconStyle, layoutActions } from './appBarRules';
 import { iconButtonSx, textCss } from './screenStyle';
 
 /** The menu opens over its button, this far down. */
-export const MENU_OFFSET_Y = 50;
+const MENU_OFFSET_Y = 50;
 /** The menu keeps this far from the screen's edges. */
 const MENU_SCREEN_PADDING = 8;
 const MENU_MIN_WIDTH = 112;

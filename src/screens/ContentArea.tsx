@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { SearchResultsView } from '../pages/search/SearchResultsView';
 import { useSearchState } from '../pages/search/SearchScope';
 
-export const CROSS_FADE_MS = 200;
+const CROSS_FADE_MS = 200;
 
 /**
  * The screen's own content while the search is idle, the search results otherwise, cross-faded.

@@ -9,7 +9,7 @@ import { useSearchBarController } from './SearchBarController';
 import { STATUS_BAR_INSET } from './screenStyle';
 
 /** Showing and hiding: the band grows from the right edge and shrinks back, on the standard ease. */
-export const SEARCH_BAR_MS = 400;
+const SEARCH_BAR_MS = 400;
 const EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
 
 /**

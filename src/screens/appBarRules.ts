@@ -4,7 +4,7 @@ import type { AppThemeData, IconStyle, TextStyle } from '../app/theme/themeData'
 import { AboutAction } from './AboutAction';
 
 /** The elevation of an opaque app bar where the theme leaves it to the default. */
-export const DEFAULT_APP_BAR_ELEVATION = 4;
+const DEFAULT_APP_BAR_ELEVATION = 4;
 
 /** The theme's app-bar colour, else its primary colour. */
 export function appBarColor(t: AppThemeData): Argb {

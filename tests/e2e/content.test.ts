@@ -5,6 +5,7 @@
 // browser lower-cases a scheme when it parses the URL.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { CustomPageActivity } from '../../src/app/definition/activities';
+import { ERROR_PAGE_ASSET } from '../../src/app/definition/layout';
 import { parvelinDefinition } from '../../src/app/definition/parvelin';
 
 const definition = parvelinDefinition();
@@ -13,7 +14,6 @@ const pages = definition.entries
   .map((e) => e.activity)
   .filter((a): a is CustomPageActivity => a instanceof CustomPageActivity);
 const SCHEMES = ['zenvoraV3://', 'zenvorav3://'] as const;
-const ERROR_PAGE = 'assets/sys_error_page.html';
 
 interface Link {
   href: string;
@@ -150,7 +150,7 @@ test.describe('guide page documents at phone width', () => {
   });
 
   test('the error page loads on its own and tells the reader how to go back', async ({ page }) => {
-    const report = await inspect(page, ERROR_PAGE);
+    const report = await inspect(page, ERROR_PAGE_ASSET);
     expect(report.problems).toEqual([]);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('This page could not be opened');
     await expect(page.getByText('to return to where you were')).toBeVisible();

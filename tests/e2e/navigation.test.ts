@@ -1,5 +1,6 @@
 // Start-up route, the browser's back button against the app's stack, and the theme in dark mode.
 import { expect, test, type Page } from '@playwright/test';
+import { SPLASH_ROUTE } from '../../src/app/definition/layout';
 import { HOME_ROUTE, answerPing, expectSettled, expectTopRoute, openDashboard, tapTile, topRoute } from './support';
 
 const FIRST_PAGE = 'Getting Started';
@@ -26,10 +27,10 @@ test('opens on the splash and then shows the home dashboard', async ({ page }) =
   // No remote delay: the splash keeps its own 3 to 5 seconds.
   await answerPing(page, {});
   await page.goto('./?ads=nofill');
-  await expectTopRoute(page, '/splash', 2_000);
+  await expectTopRoute(page, SPLASH_ROUTE, 2_000);
   await expect(page.getByTestId('splash')).toBeVisible();
   await expectTopRoute(page, HOME_ROUTE, 8_000);
-  await expect(page.locator('[data-route="/splash"]')).toHaveCount(0);
+  await expect(page.locator(`[data-route="${SPLASH_ROUTE}"]`)).toHaveCount(0);
 });
 
 test('browser back walks the stack, and the last back leaves the page, never a blank app', async ({ page }) => {
@@ -69,7 +70,7 @@ test('a second page opened from the dashboard walks back one route per press', a
 test('shows the same colours in the system dark mode as in light mode', async ({ page }) => {
   const background = async () => {
     // Once the splash has gone, the home screen's frame is what paints the screen.
-    await expect(page.locator('[data-route="/splash"]')).toHaveCount(0);
+    await expect(page.locator(`[data-route="${SPLASH_ROUTE}"]`)).toHaveCount(0);
     return page.evaluate(
       (home) => getComputedStyle(document.querySelector(`[data-route="${home}"]`)!.firstElementChild ?? document.body).backgroundColor,
       HOME_ROUTE,

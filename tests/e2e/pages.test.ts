@@ -1,8 +1,10 @@
 // Custom pages in the in-app web view, with the guide's real documents, at phone size: links
 // between pages and documents, the error page, external links, both back buttons and
-// pull-to-refresh. Interstitials are kept out of the way (ads=nofill), so every opening goes on
-// at once. Links the documents lack are added to a document's answer with page.route.
+// pull-to-refresh. This build shows no interstitials, so every opening goes on at once (the app
+// is opened with ads=nofill all the same). Links the documents lack are added to a document's
+// answer with page.route.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { ASSET_ROOT } from '../../src/app/definition/layout';
 import { parvelinDefinition } from '../../src/app/definition/parvelin';
 import { HOME_ROUTE, expectSettled, expectTopRoute, openDashboard, tapTile } from './support';
 
@@ -12,7 +14,7 @@ const THROUGH_THE_YEAR = '/custompage_1765539955_f21fb17c23';
 
 const definition = parvelinDefinition();
 const titleOf = (route: string) => definition.entryFor(route)?.activity.title ?? route;
-const documentUrl = (route: string, file = 'index.html') => `**/downloaded_assets${route}/${file}`;
+const documentUrl = (route: string, file = 'index.html') => `**/${ASSET_ROOT}${route}/${file}`;
 const ERROR_HEADING = 'This page could not be opened';
 
 test.use({ viewport: { width: 412, height: 915 } });

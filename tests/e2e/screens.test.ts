@@ -1,9 +1,10 @@
 // The dashboard, the drawer and the About screen at phone size, on the app's real definition.
-// Interstitials are kept out of the way where a test opens pages (interstitial:nofill); native
-// ads fill, so the grid keeps its thirteen items.
+// No ad network is wired in, so no native slot fails and the grid keeps its thirteen items, and no
+// interstitial comes between screens. ADS asks for that same outcome from an ad stand-in; nothing
+// in this build reads it.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { parvelinDefinition } from '../../src/app/definition/parvelin';
-import { DashboardActivity, PageItem } from '../../src/app/definition';
+import { ABOUT_ROUTE, DashboardActivity, PageItem } from '../../src/app/definition';
 import { HOME_ROUTE, expectSettled, expectTopRoute, openDashboard } from './support';
 
 const ADS = 'ads=banner:fill,native:fill,interstitial:nofill';
@@ -152,8 +153,8 @@ test('About from the app bar shows no banner, and back returns', async ({ page }
   await openDashboard(page, ADS);
   await expect(home(page).locator('[data-banner-placement]')).toBeVisible();
   await home(page).locator('header').getByRole('button', { name: 'About' }).click();
-  await expectTopRoute(page, '/about');
-  const about = page.locator('[data-route="/about"]');
+  await expectTopRoute(page, ABOUT_ROUTE);
+  const about = page.locator(`[data-route="${ABOUT_ROUTE}"]`);
   await expect(about.getByText('VERSION 2.41.5 / 1.0.1')).toBeVisible();
   await expect(about.locator('header h1')).toHaveText('About');
   await expect(about.locator('header').getByRole('button')).toHaveText(['']);
@@ -172,25 +173,25 @@ test('About from the drawer; its back button returns', async ({ page }) => {
   await openDashboard(page, ADS);
   await home(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await drawer(page).getByRole('button', { name: 'About' }).click();
-  await expectTopRoute(page, '/about');
-  await page.locator('[data-route="/about"] header').getByRole('button', { name: 'Back' }).click();
+  await expectTopRoute(page, ABOUT_ROUTE);
+  await page.locator(`[data-route="${ABOUT_ROUTE}"] header`).getByRole('button', { name: 'Back' }).click();
   await expectTopRoute(page, HOME_ROUTE);
   await expect(drawer(page)).toBeHidden();
 });
 
 async function aboutGaps(page: Page): Promise<number[]> {
-  return page.locator('[data-route="/about"] [data-about-gap]').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+  return page.locator(`[data-route="${ABOUT_ROUTE}"] [data-about-gap]`).evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
 }
 
 test('About shares the free height 1 : 3 : 1 on a tall screen and scrolls on a short one', async ({ page }) => {
   await openDashboard(page, ADS);
   await home(page).locator('header').getByRole('button', { name: 'About' }).click();
-  await expectTopRoute(page, '/about');
+  await expectTopRoute(page, ABOUT_ROUTE);
   await expect.poll(async () => (await aboutGaps(page))[0]).toBeGreaterThan(50);
   const [a, b, c] = await aboutGaps(page);
   expect(b! / a!).toBeCloseTo(3, 1);
   expect(c).toBeCloseTo(a!, 1);
-  const view = page.locator('[data-route="/about"] [data-about-scroll]');
+  const view = page.locator(`[data-route="${ABOUT_ROUTE}"] [data-about-scroll]`);
   expect(await view.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1);
 
   await page.setViewportSize({ width: 412, height: 300 });
@@ -237,12 +238,12 @@ test.describe('at desktop size', () => {
   test('About shares the free height 1 : 3 : 1', async ({ page }) => {
     await openDashboard(page, ADS);
     await home(page).locator('header').getByRole('button', { name: 'About' }).click();
-    await expectTopRoute(page, '/about');
+    await expectTopRoute(page, ABOUT_ROUTE);
     await expect.poll(async () => (await aboutGaps(page))[0]).toBeGreaterThan(50);
     const [a, b, c] = await aboutGaps(page);
     expect(b! / a!).toBeCloseTo(3, 1);
     expect(c).toBeCloseTo(a!, 1);
-    const button = await page.locator('[data-route="/about"]').getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).boundingBox();
+    const button = await page.locator(`[data-route="${ABOUT_ROUTE}"]`).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).boundingBox();
     expect(button!.x + button!.width / 2).toBeCloseTo(640, 0);
   });
 });

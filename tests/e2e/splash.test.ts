@@ -2,6 +2,7 @@
 // or answering. Times are read in the page: a MutationObserver notes when each route's
 // container first appears.
 import { expect, test, type Page } from '@playwright/test';
+import { SPLASH_ROUTE } from '../../src/app/definition/layout';
 import { answerPing, blockPing, expectTopRoute, HOME_ROUTE, openDashboard, PING_HOST } from './support';
 
 declare global {
@@ -27,9 +28,9 @@ async function recordRouteTimes(page: Page): Promise<void> {
 /** Milliseconds from the splash's first appearance to the dashboard's. */
 async function splashDuration(page: Page): Promise<number> {
   const times = await page.evaluate(() => window.__routeAppearedAt ?? {});
-  expect(times['/splash']).toBeDefined();
+  expect(times[SPLASH_ROUTE]).toBeDefined();
   expect(times[HOME_ROUTE]).toBeDefined();
-  return times[HOME_ROUTE]! - times['/splash']!;
+  return times[HOME_ROUTE]! - times[SPLASH_ROUTE]!;
 }
 
 test('with the ping host unreachable the splash lasts its local 3 to 5 s, then the dashboard is alone', async ({ page }) => {
@@ -45,7 +46,7 @@ test('with the ping host unreachable the splash lasts its local 3 to 5 s, then t
   // A page before the app, so that leaving the app with back has somewhere to go.
   await page.goto('./favicon.svg');
   await page.goto('./');
-  await expectTopRoute(page, '/splash', 2_000);
+  await expectTopRoute(page, SPLASH_ROUTE, 2_000);
   await expect(page.getByRole('progressbar')).toBeVisible();
   await expectTopRoute(page, HOME_ROUTE, 8_000);
 
@@ -79,7 +80,7 @@ test('a ping answer of 500 to 500 ms ends the splash about half a second after i
   const duration = await splashDuration(page);
   expect(duration).toBeGreaterThanOrEqual(480);
   expect(duration).toBeLessThan(1_500);
-  await expect(page.locator('[data-route="/splash"]')).toHaveCount(0);
+  await expect(page.locator(`[data-route="${SPLASH_ROUTE}"]`)).toHaveCount(0);
 });
 
 test('a page that starts hidden sends no second ping when first shown; hidden and shown again sends "f" = 1', async ({

@@ -1,9 +1,11 @@
 // Shared steps of the browser tests. The remote settings host of the test build is
 // https://ping.parvelin.test (see playwright.config.ts); nothing else leaves the page.
 import { expect, type Page } from '@playwright/test';
+import { SPLASH_ROUTE } from '../../src/app/definition/layout';
+import { parvelinDefinition } from '../../src/app/definition/parvelin';
 
 export const PING_HOST = 'https://ping.parvelin.test';
-export const HOME_ROUTE = '/dashboard_1765540255_a139263059';
+export const HOME_ROUTE = parvelinDefinition().homeRoute;
 
 /** Answer every ping with this JSON body. */
 export async function answerPing(page: Page, body: unknown): Promise<void> {
@@ -47,7 +49,7 @@ export async function openDashboard(page: Page, query = ''): Promise<void> {
   await answerPing(page, { splashDelayMin: 0, splashDelayMax: 0 });
   await page.goto(`./${query ? `?${query}` : ''}`);
   await expectSettled(page, HOME_ROUTE);
-  await expect(page.locator('[data-route="/splash"]')).toHaveCount(0);
+  await expect(page.locator(`[data-route="${SPLASH_ROUTE}"]`)).toHaveCount(0);
 }
 
 /**

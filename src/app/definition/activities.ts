@@ -89,7 +89,10 @@ export abstract class ActivityDefinition implements ActivityFields {
 }
 
 export class CustomPageActivity extends ActivityDefinition {
-  /** "downloaded_assets/" + the route without its slash + "/index.html" for a page's own document. */
+  /**
+   * The document shown: `ASSET_ROOT` + the route + "/index.html" for the page's own; for a
+   * document a link opened, another file of the folder, or the error page when that is missing.
+   */
   readonly htmlPath: string;
 
   constructor(f: ActivityFields & { readonly htmlPath: string }) {

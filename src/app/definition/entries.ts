@@ -80,7 +80,6 @@ export class AboutEntry extends ActivityEntry<AboutActivity> {
     if (a instanceof AboutActivity) return a;
     throw kindError(a.route, 'About activity');
   }
-  /** The About screen makes its own scroll position holder each time it is built. */
   protected screenFor(a: AboutActivity, c: BuildContext): ReactNode {
     return c.screens.about(a);
   }

@@ -13,7 +13,7 @@ import { DrawerDefinition, DrawerDivider, DrawerItem } from './drawer';
 import { AboutEntry, CustomPageEntry, DashboardEntry, type ActivityEntry } from './entries';
 import { iconRef } from './IconRef';
 import { NativeAdItem, PageItem, type DashboardItem, type Insets, type RoundedShape, type Span } from './items';
-import { ABOUT_ROUTE } from './layout';
+import { ABOUT_ROUTE, ASSET_ROOT } from './layout';
 import { lazy } from './lazy';
 import {
   BannerAdUnit,
@@ -89,7 +89,7 @@ function customPage(seed: PageSeed) {
     bannerKinds: BANNER_KINDS,
     interstitialKinds: INTERSTITIAL_KINDS,
     nativeSettings: undefined,
-    htmlPath: `downloaded_assets/custompage_${seed.id}/index.html`,
+    htmlPath: `${ASSET_ROOT}/custompage_${seed.id}/index.html`,
   }));
 }
 
@@ -115,7 +115,7 @@ function pageItem(index: number) {
     return new PageItem({
       target,
       title: seed.title,
-      image: `downloaded_assets/custompage_${seed.id}/${seed.tile}`,
+      image: `${ASSET_ROOT}/custompage_${seed.id}/${seed.tile}`,
       titleStyle: TILE_TITLE_STYLE,
       bandColor: seed.bandColor,
       margin: TILE_MARGIN,
@@ -216,8 +216,8 @@ export const drawer = lazy(() => new DrawerDefinition(
 export const splash = lazy((): SplashDefinition => Object.freeze({
   minDelayMs: 3000,
   maxDelayMs: 5000,
-  backgroundImage: 'downloaded_assets/splash_1765527029307.png',
-  logoImage: 'downloaded_assets/file_1765526949873.png',
+  backgroundImage: `${ASSET_ROOT}/splash_1765527029307.png`,
+  logoImage: `${ASSET_ROOT}/file_1765526949873.png`,
   indicatorColor: 0xff3976f6,
   indicatorSize: 40,
   anchorX: 756,

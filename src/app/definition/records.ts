@@ -34,8 +34,8 @@ export interface ErrorReportingSettings {
 export type AdKind = 'banner' | 'interstitial' | 'native';
 
 /**
- * One placement of the ad network. The ad placements keep their run-time state on the unit
- * itself, so units are the one record that is not frozen.
+ * One placement of the ad network. Units are the one record left unfrozen, so that the ad
+ * placements can keep their run-time state on the unit itself.
  */
 export abstract class AdUnit {
   abstract readonly kind: AdKind;

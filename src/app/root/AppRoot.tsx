@@ -15,7 +15,6 @@ import { Navigator, createNavigatorKey, type NavigatorKey, type NavigatorObserve
 import { RouteTracker } from '../../screens/ActivityNavigator';
 import { OrientationObserver } from './OrientationObserver';
 
-
 export interface AppRootProps {
   definition: AppDefinition;
   screens: ScreenFactory;
@@ -26,7 +25,7 @@ export interface AppRootProps {
 }
 
 /** One route per entry (a later entry with the same route wins), plus "/splash" when there is a splash. */
-export function buildRouteTable(definition: AppDefinition, screens: ScreenFactory): RouteTable {
+function buildRouteTable(definition: AppDefinition, screens: ScreenFactory): RouteTable {
   const table = new Map<string, RouteBuilder>();
   for (const entry of definition.entries) {
     table.set(entry.activity.route, () => <EntryScreen entry={entry} screens={screens} />);

@@ -5,7 +5,7 @@ const PORTRAIT_ONLY: readonly DeviceOrientation[] = ['portraitUp', 'portraitDown
 const ANY: readonly DeviceOrientation[] = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];
 
 /** Media screens ("audio", "podcast", "radio" in the route name, case-sensitive) stay upright. */
-export function orientationsFor(routeName: string): readonly DeviceOrientation[] {
+function orientationsFor(routeName: string): readonly DeviceOrientation[] {
   return ['audio', 'podcast', 'radio'].some((word) => routeName.includes(word)) ? PORTRAIT_ONLY : ANY;
 }
 

@@ -21,17 +21,17 @@ export interface StartupDeps {
 }
 
 /** "appId+appVersion+versionCode@builderVersion", no blanks. */
-export function releaseOf(definition: AppDefinition): string {
+function releaseOf(definition: AppDefinition): string {
   return `${definition.appId}+${definition.appVersion}+${definition.versionCode}@${definition.builderVersion}`;
 }
 
 /** Tags the event with the activity a text hint names; never drops an event. */
-export function tagActivity(event: ReportEvent, hint: unknown): ReportEvent {
+function tagActivity(event: ReportEvent, hint: unknown): ReportEvent {
   if (typeof hint === 'string') (event.tags ??= {}).activity = hint;
   return event;
 }
 
-export function configureReporting(options: ErrorReportingOptions, definition: AppDefinition): void {
+function configureReporting(options: ErrorReportingOptions, definition: AppDefinition): void {
   options.dsn = definition.errorReporting.dsn;
   options.release = releaseOf(definition);
   options.sampleRate = 0.1;
@@ -48,7 +48,6 @@ function installGuardedZone(zone: EventTarget, capture: (error: unknown) => void
 }
 
 export async function runStartup(deps: StartupDeps): Promise<void> {
-  // React DOM needs no binding beyond the document, which exists once this module runs.
   const definition = deps.assembleDefinition();
   deps.silenceDebugPrint();
   const reporting = deps.errorReporting;

@@ -3,7 +3,7 @@
 
 export type Argb = number;
 
-export function alphaOf(argb: Argb): number {
+function alphaOf(argb: Argb): number {
   return (argb >>> 24) & 0xff;
 }
 

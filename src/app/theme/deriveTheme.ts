@@ -10,7 +10,7 @@ import {
 } from './themeData';
 
 /** Size and letter spacing of each role; every role is Roboto Light. */
-export const TYPE_SCALE: Readonly<Record<TextRole, { size: number; letterSpacing: number }>> = {
+const TYPE_SCALE: Readonly<Record<TextRole, { size: number; letterSpacing: number }>> = {
   h1: { size: 96, letterSpacing: -1.5 },
   h2: { size: 60, letterSpacing: -0.5 },
   h3: { size: 48, letterSpacing: 0 },
@@ -30,7 +30,7 @@ const CARD_COLOR: Argb = 0xffb5daea;
 const CARD_BORDER: Argb = 0xff15473a;
 const WHITE: Argb = 0xffffffff;
 
-export function deriveColors(p: ColorPalette): DerivedColors {
+function deriveColors(p: ColorPalette): DerivedColors {
   return {
     primary: primarySurface(p),
     canvas: p.background,

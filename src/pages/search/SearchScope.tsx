@@ -1,7 +1,7 @@
 // The search pieces a screen frame hosts: one controller per screen, its state, the text field
 // of the search bar and the results view. This build's activities have no keywords and nothing
-// opens the search bar, so until the search itself lands these are the smallest stand-ins that
-// keep every screen on its own content: the controller stays idle whatever it is asked.
+// opens the search bar, so these are the smallest stand-ins that keep every screen on its own
+// content: the controller stays idle whatever it is asked.
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppDefinition } from '../../app/definition';
 import { IDLE_SEARCH, type SearchState } from './SearchState';

@@ -11,8 +11,8 @@
 //   its state). If the trap is still the entry just ahead (we left it by going back) we return
 //   to it with history.forward() instead of adding a new one: Chromium's back button skips an
 //   entry that added another without a user gesture in between, and a re-arm right after a back
-//   has none, so the next back would jump past the app's own entry and leave the page. Whether the trap is still ahead is checked with
-//   the Navigation API; without that API we push.
+//   has none, so the next back would jump past the app's own entry and leave the page. Whether
+//   the trap is still ahead is checked with the Navigation API; without that API we push.
 // - a user's back leaves the trap: we ask the navigator (maybePop: guards, then pop) and re-arm
 //   afterwards when canPop() is still true.
 // - disarm: when an app-initiated pop makes canPop() false while we are on the trap, we step off
@@ -50,7 +50,7 @@ function navigationApi(win: Window): Navigation | undefined {
   return (win as Window & { navigation?: Navigation }).navigation;
 }
 
-export function browserSystemBack(win: Window = window): SystemBack {
+function browserSystemBack(win: Window = window): SystemBack {
   return {
     connect(target) {
       const history = win.history;
@@ -122,7 +122,7 @@ export function browserSystemBack(win: Window = window): SystemBack {
   };
 }
 
-export const nativeSystemBack = {
+const nativeSystemBack = {
   connect(target) {
     const handle = App.addListener('backButton', () => {
       void target.maybePop().then((handled) => {

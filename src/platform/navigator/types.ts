@@ -24,7 +24,6 @@ export interface NavigatorObserver {
   /** `uncovered` is the route that is now on top, when there is one. */
   didPop?(route: Route, uncovered: Route | undefined): void;
   didRemove?(route: Route, previous: Route | undefined): void;
-  didReplace?(newRoute: Route | undefined, oldRoute: Route | undefined): void;
 }
 
 /**

@@ -49,7 +49,7 @@ export class PullToRefreshController {
 /** Pull distance, after resistance, at which letting go refreshes. Material's is about 1.5 × 40dp. */
 export const PULL_TRIGGER_PX = 64;
 /** The indicator stops following the finger here. */
-export const PULL_MAX_PX = 128;
+const PULL_MAX_PX = 128;
 /** Movement below this is a tap, not a pull. */
 const SLOP_PX = 8;
 /** The content resists: the indicator moves half as far as the finger. */

@@ -1,8 +1,6 @@
 export { WebView, type WebViewProps } from './WebView';
 export { PullToRefreshController } from './PullToRefresh';
 export {
-  LoadErrors,
-  defaultWebViewSettings,
   type NavigationDecision,
   type WebViewEvents,
   type WebViewHandle,

@@ -10,12 +10,12 @@ import { textCss } from '../screenStyle';
 import { itemFrameSx } from './itemFrame';
 
 /** The colour of every page tile's card; it shows only where the picture does not cover it. */
-export const PAGE_CARD_COLOR: Argb = 0x7db5daea;
-export const TITLE_BAND_MIN_HEIGHT = 67;
+const PAGE_CARD_COLOR: Argb = 0x7db5daea;
+const TITLE_BAND_MIN_HEIGHT = 67;
 
 /**
  * A picture tile: the picture covering the card, the title band at the bottom, and a tap that
- * opens the page through the activity navigator (an interstitial may come first).
+ * opens the page through the activity navigator, whose listeners may hold the opening back.
  */
 export function PageItemCard({ item }: { item: PageItem }) {
   const navigator = useNavigator();
