@@ -183,7 +183,8 @@ async function aboutGaps(page: Page): Promise<number[]> {
   return page.locator(`[data-route="${ABOUT_ROUTE}"] [data-about-gap]`).evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
 }
 
-test('About shares the free height 1 : 3 : 1 on a tall screen and scrolls on a short one', async ({ page }) => {
+/** Opens About from the dashboard's app bar and checks that its flexible gaps share the free height 1 : 3 : 1. */
+async function openAboutExpectingGaps(page: Page): Promise<void> {
   await openDashboard(page, ADS);
   await home(page).locator('header').getByRole('button', { name: 'About' }).click();
   await expectTopRoute(page, ABOUT_ROUTE);
@@ -191,6 +192,10 @@ test('About shares the free height 1 : 3 : 1 on a tall screen and scrolls on a s
   const [a, b, c] = await aboutGaps(page);
   expect(b! / a!).toBeCloseTo(3, 1);
   expect(c).toBeCloseTo(a!, 1);
+}
+
+test('About shares the free height 1 : 3 : 1 on a tall screen and scrolls on a short one', async ({ page }) => {
+  await openAboutExpectingGaps(page);
   const view = page.locator(`[data-route="${ABOUT_ROUTE}"] [data-about-scroll]`);
   expect(await view.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1);
 
@@ -236,13 +241,7 @@ test.describe('at desktop size', () => {
   });
 
   test('About shares the free height 1 : 3 : 1', async ({ page }) => {
-    await openDashboard(page, ADS);
-    await home(page).locator('header').getByRole('button', { name: 'About' }).click();
-    await expectTopRoute(page, ABOUT_ROUTE);
-    await expect.poll(async () => (await aboutGaps(page))[0]).toBeGreaterThan(50);
-    const [a, b, c] = await aboutGaps(page);
-    expect(b! / a!).toBeCloseTo(3, 1);
-    expect(c).toBeCloseTo(a!, 1);
+    await openAboutExpectingGaps(page);
     const button = await page.locator(`[data-route="${ABOUT_ROUTE}"]`).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).boundingBox();
     expect(button!.x + button!.width / 2).toBeCloseTo(640, 0);
   });
