@@ -2,8 +2,8 @@
 // asset it names exists under public/. Exits non-zero with one line per broken invariant.
 import { existsSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { checkDefinition } from '../src/app/definition/checkDefinition';
-import { parvelinDefinition } from '../src/app/definition/parvelin';
+import { checkDefinition } from '../src/definition/checkDefinition';
+import { parvelinDefinition } from '../src/definition/parvelin';
 
 const publicDir = resolve(import.meta.dirname, '..', 'public');
 const exists = (path: string) => {

@@ -1,4 +1,4 @@
-import type { ActivityDefinition } from '../app/definition';
+import type { ActivityDefinition } from '../definition';
 
 /**
  * The banner strip at the bottom of a screen whose activity shows banners: a 0.5 black line on

@@ -8,7 +8,7 @@
 // The app key identifies the app to the service and never appears in full in a log line: every
 // line goes through `mask`, which shows "****" and the key's last four characters (keys shorter
 // than 12 characters are masked completely).
-import type { RemoteSettingsEndpoint } from '../app/definition';
+import type { RemoteSettingsEndpoint } from '../definition';
 import { http, type HttpClient } from '../platform/http';
 import { subscribeLifecycle, type LifecycleState, type SubscribeLifecycle } from '../platform/lifecycle';
 import { consolePrint } from '../platform/log';

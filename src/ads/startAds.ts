@@ -1,4 +1,4 @@
-import type { AppDefinition } from '../app/definition';
+import type { AppDefinition } from '../definition';
 import { AdCoordinator } from './AdCoordinator';
 import { RemoteSettings, type RemoteSettingsDeps } from './RemoteSettings';
 

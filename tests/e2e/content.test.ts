@@ -4,9 +4,9 @@
 // documents the app has. Custom links are read from the href attribute as written, because the
 // browser lower-cases a scheme when it parses the URL.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { CustomPageActivity } from '../../src/app/definition/activities';
-import { ERROR_PAGE_ASSET } from '../../src/app/definition/layout';
-import { parvelinDefinition } from '../../src/app/definition/parvelin';
+import { CustomPageActivity } from '../../src/definition/activities';
+import { ERROR_PAGE_ASSET } from '../../src/definition/layout';
+import { parvelinDefinition } from '../../src/definition/parvelin';
 
 const definition = parvelinDefinition();
 const routes = new Set(definition.entries.map((e) => e.activity.route));

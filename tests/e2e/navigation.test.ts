@@ -1,6 +1,6 @@
 // Start-up route, the browser's back button against the app's stack, and the theme in dark mode.
 import { expect, test, type Page } from '@playwright/test';
-import { SPLASH_ROUTE } from '../../src/app/definition/layout';
+import { SPLASH_ROUTE } from '../../src/definition/layout';
 import { HOME_ROUTE, answerPing, expectSettled, expectTopRoute, openDashboard, tapTile, topRoute } from './support';
 
 const FIRST_PAGE = 'Getting Started';

@@ -4,8 +4,8 @@
 // is opened with ads=nofill all the same). Links the documents lack are added to a document's
 // answer with page.route.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { ASSET_ROOT } from '../../src/app/definition/layout';
-import { parvelinDefinition } from '../../src/app/definition/parvelin';
+import { ASSET_ROOT } from '../../src/definition/layout';
+import { parvelinDefinition } from '../../src/definition/parvelin';
 import { HOME_ROUTE, expectSettled, expectTopRoute, openDashboard, tapTile } from './support';
 
 const GETTING_STARTED = '/custompage_1765527926_26f2a74de4';

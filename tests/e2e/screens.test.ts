@@ -3,8 +3,8 @@
 // interstitial comes between screens. ADS asks for that same outcome from an ad stand-in; nothing
 // in this build reads it.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { parvelinDefinition } from '../../src/app/definition/parvelin';
-import { ABOUT_ROUTE, DashboardActivity, PageItem } from '../../src/app/definition';
+import { parvelinDefinition } from '../../src/definition/parvelin';
+import { ABOUT_ROUTE, DashboardActivity, PageItem } from '../../src/definition';
 import { HOME_ROUTE, expectSettled, expectTopRoute, openDashboard } from './support';
 
 const ADS = 'ads=banner:fill,native:fill,interstitial:nofill';

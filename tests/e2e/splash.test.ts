@@ -2,7 +2,7 @@
 // or answering. Times are read in the page: a MutationObserver notes when each route's
 // container first appears.
 import { expect, test, type Page } from '@playwright/test';
-import { SPLASH_ROUTE } from '../../src/app/definition/layout';
+import { SPLASH_ROUTE } from '../../src/definition/layout';
 import { answerPing, blockPing, expectTopRoute, HOME_ROUTE, openDashboard, PING_HOST } from './support';
 
 declare global {

@@ -1,8 +1,8 @@
 // Shared steps of the browser tests. The remote settings host of the test build is
 // https://ping.parvelin.test (see playwright.config.ts); nothing else leaves the page.
 import { expect, type Page } from '@playwright/test';
-import { SPLASH_ROUTE } from '../../src/app/definition/layout';
-import { parvelinDefinition } from '../../src/app/definition/parvelin';
+import { SPLASH_ROUTE } from '../../src/definition/layout';
+import { parvelinDefinition } from '../../src/definition/parvelin';
 
 export const PING_HOST = 'https://ping.parvelin.test';
 export const HOME_ROUTE = parvelinDefinition().homeRoute;

@@ -3,7 +3,7 @@
 // maybePop() on the navigator instead).
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppDefinitionProvider, type AppDefinition } from '../../src/app/definition';
+import { AppDefinitionProvider, type AppDefinition } from '../../src/definition';
 import { Navigator, createNavigatorKey, type NavigatorController } from '../../src/platform/navigator';
 
 export interface AppHarness {

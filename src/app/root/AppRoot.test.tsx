@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HOME, PAGE_A, fixtureDefinition } from '../../../tests/fixtures/definitions';
 import { createNavigatorKey, type NavigatorController } from '../../platform/navigator';
-import { ActivityNavigator } from '../../screens/ActivityNavigator';
-import { screenFactory } from '../../screens/screenFactory';
+import { ActivityNavigator } from '../../navigation/ActivityNavigator';
+import { screenFactory } from './screenFactory';
 import { AppRoot } from './AppRoot';
 
 const topRoute = () => {

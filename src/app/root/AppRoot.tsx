@@ -9,10 +9,10 @@ import {
   type AppDefinition,
   type ScreenFactory,
   type SplashDefinition,
-} from '../definition';
+} from '../../definition';
 import { errorReporting } from '../../platform/errorReporting';
 import { Navigator, createNavigatorKey, type NavigatorKey, type NavigatorObserver, type RouteBuilder, type RouteTable } from '../../platform/navigator';
-import { RouteTracker } from '../../screens/ActivityNavigator';
+import { RouteTracker } from '../../navigation/ActivityNavigator';
 import { OrientationObserver } from './OrientationObserver';
 
 export interface AppRootProps {

@@ -5,8 +5,8 @@ import { startAds } from '../../ads/startAds';
 import { errorReporting } from '../../platform/errorReporting';
 import { initFirebase } from '../../platform/firebase';
 import { devLog, silenceDebugPrint } from '../../platform/log';
-import { parvelinDefinition } from '../definition/parvelin';
-import { settings } from '../settings';
+import { parvelinDefinition } from '../../definition/parvelin';
+import { settings } from '../../definition/settings';
 import { renderApp } from './renderApp';
 import { runStartup } from './startup';
 

@@ -1,7 +1,7 @@
 import { createRoot, type Root } from 'react-dom/client';
-import type { AppDefinition } from '../definition';
+import type { AppDefinition } from '../../definition';
 import { errorReporting } from '../../platform/errorReporting';
-import { screenFactory } from '../../screens/screenFactory';
+import { screenFactory } from '../root/screenFactory';
 import { AppRoot } from '../root/AppRoot';
 
 /** The UI step's root: errors thrown while rendering go to the error-reporting client. */

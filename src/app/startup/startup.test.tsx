@@ -9,7 +9,7 @@ import { HOME, fixtureDefinition } from '../../../tests/fixtures/definitions';
 import { errorReporting } from '../../platform/errorReporting';
 import { initFirebase } from '../../platform/firebase';
 import { devLog, setDevLogSink, silenceDebugPrint } from '../../platform/log';
-import { DashboardEntry, type AppDefinition, type BuildContext } from '../definition';
+import { DashboardEntry, type AppDefinition, type BuildContext } from '../../definition';
 import { renderApp } from './renderApp';
 import { runStartup, type StartupDeps } from './startup';
 

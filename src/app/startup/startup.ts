@@ -2,7 +2,7 @@
 // the window's 'error' and 'unhandledrejection' events hand each uncaught error and unhandled
 // rejection to the error-reporting client, once (the client's own global handlers are off; see
 // platform/errorReporting). The browser still logs them to the console as usual.
-import type { AppDefinition } from '../definition';
+import type { AppDefinition } from '../../definition';
 import type { ErrorReporting, ErrorReportingOptions, ReportEvent } from '../../platform/errorReporting';
 
 export interface StartupDeps {

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import type { AboutActivity } from '../../app/definition';
-import { useAppDefinition } from '../../app/definition';
-import { argbToCss, withAlpha } from '../../app/theme/color';
-import { launchExternally } from '../../pages/launchExternally';
-import { keepsEmptyLine, textCss } from '../screenStyle';
+import type { AboutActivity } from '../../definition';
+import { useAppDefinition } from '../../definition';
+import { argbToCss, withAlpha } from '../../theme/color';
+import { launchExternally } from '../../links/launchExternally';
+import { keepsEmptyLine, textCss } from '../../scaffold/screenStyle';
 import { flexibleGaps } from './aboutGaps';
 import { useMeasuredHeights } from './useMeasuredHeights';
 

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { AboutActivity } from '../../app/definition';
+import type { AboutActivity } from '../../definition';
 import { LAUNCH_EVENT, type LaunchEventDetail } from '../../platform/launcher';
 import { fixtureDefinition } from '../../../tests/fixtures/definitions';
 import { renderApp } from '../../../tests/helpers/renderApp';

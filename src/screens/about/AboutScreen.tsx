@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import type { AboutActivity } from '../../app/definition';
-import { ActivityScaffold } from '../ActivityScaffold';
-import { alwaysVisibleScrollbar } from '../screenStyle';
+import type { AboutActivity } from '../../definition';
+import { ActivityScaffold } from '../../scaffold/ActivityScaffold';
+import { alwaysVisibleScrollbar } from '../../scaffold/screenStyle';
 import { AboutContent } from './AboutContent';
 import { useMeasuredHeights } from './useMeasuredHeights';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent } from '@testing-library/react';
-import type { DashboardActivity } from '../../app/definition';
-import { baseTheme, dashboardTheme } from '../../app/definition/parvelin';
+import type { DashboardActivity } from '../../definition';
+import { baseTheme, dashboardTheme } from '../../definition/parvelin';
 import { fixtureDefinition, HOME } from '../../../tests/fixtures/definitions';
 import { renderApp } from '../../../tests/helpers/renderApp';
 import { DashboardScreen } from './DashboardScreen';

@@ -1,11 +1,11 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { useTheme } from '@mui/material/styles';
-import type { DashboardActivity } from '../../app/definition';
-import type { AppThemeData } from '../../app/theme/themeData';
-import { AppBarSurface, AppBarToolbar } from '../ActivityAppBar';
-import { appBarActionList, appBarElevation } from '../appBarRules';
-import { SearchBarOverlay } from '../SearchBarOverlay';
-import { TOOLBAR_HEIGHT } from '../screenStyle';
+import type { DashboardActivity } from '../../definition';
+import type { AppThemeData } from '../../theme/themeData';
+import { AppBarSurface, AppBarToolbar } from '../../scaffold/ActivityAppBar';
+import { appBarActionList, appBarElevation } from '../../scaffold/appBarRules';
+import { SearchBarOverlay } from '../../scaffold/SearchBarOverlay';
+import { TOOLBAR_HEIGHT } from '../../scaffold/screenStyle';
 import type { ScrollOffset } from './ScrollOffset';
 
 /**

@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, type ComponentType } from 'react';
-import type { DashboardActivity } from '../../app/definition';
-import { parvelinDefinition } from '../../app/definition/parvelin';
+import type { DashboardActivity } from '../../definition';
+import { parvelinDefinition } from '../../definition/parvelin';
 import { fixtureDefinition, HOME, PAGE_A } from '../../../tests/fixtures/definitions';
 import { renderApp } from '../../../tests/helpers/renderApp';
 import { layoutGrid } from './gridLayout';

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import type { DashboardItem } from '../../app/definition';
+import type { DashboardItem } from '../../definition';
 import { gridStateOf, layoutGrid, withoutItem, type GridCell } from './gridLayout';
 import { NativeAdFailedContext, type NativeAdFailed } from './NativeAdFailed';
 import { NativeAdItemSlot } from './NativeAdItemSlot';

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import type { DashboardActivity } from '../../app/definition';
-import { useAppDefinition } from '../../app/definition';
-import { SearchScope } from '../../pages/search/SearchScope';
-import { ActivityFrame } from '../ActivityFrame';
-import { ContentArea } from '../ContentArea';
-import { SearchBarController, SearchBarControllerContext } from '../SearchBarController';
+import type { DashboardActivity } from '../../definition';
+import { useAppDefinition } from '../../definition';
+import { SearchScope } from '../../search/SearchScope';
+import { ActivityFrame } from '../../scaffold/ActivityFrame';
+import { ContentArea } from '../../scaffold/ContentArea';
+import { SearchBarController, SearchBarControllerContext } from '../../search/SearchBarController';
 import { DashboardAppBar } from './DashboardAppBar';
 import { DashboardGrid, GridScrollRootContext } from './DashboardGrid';
 import { ScrollOffset } from './ScrollOffset';

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { NativeAdItem } from '../../app/definition';
+import type { NativeAdItem } from '../../definition';
 
 /** Sent up the tree by a native ad item whose ad failed before it loaded. */
 export class NativeAdFailed {

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
-import type { NativeAdItem } from '../../app/definition';
-import { argbToCss } from '../../app/theme/color';
+import type { NativeAdItem } from '../../definition';
+import { argbToCss } from '../../theme/color';
 import { itemFrameSx } from './itemFrame';
 import { NativeAdFailed, useNativeAdFailedNotifier } from './NativeAdFailed';
 

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import type { PageItem } from '../../app/definition';
-import { argbToCss, type Argb } from '../../app/theme/color';
+import type { PageItem } from '../../definition';
+import { argbToCss, type Argb } from '../../theme/color';
 import { assetUrl } from '../../platform/assets';
 import { useNavigator } from '../../platform/navigator';
-import { ActivityNavigator } from '../ActivityNavigator';
-import { textCss } from '../screenStyle';
+import { ActivityNavigator } from '../../navigation/ActivityNavigator';
+import { textCss } from '../../scaffold/screenStyle';
 import { itemFrameSx } from './itemFrame';
 
 /** The colour of every page tile's card; it shows only where the picture does not cover it. */

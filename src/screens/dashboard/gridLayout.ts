@@ -1,4 +1,4 @@
-import type { DashboardItem, Span } from '../../app/definition';
+import type { DashboardItem, Span } from '../../definition';
 
 /** An item's place in the grid, in cells (a cell is one column wide and as high as it is wide). */
 export interface GridCell {

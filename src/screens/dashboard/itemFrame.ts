@@ -1,5 +1,5 @@
-import type { Insets, RoundedShape } from '../../app/definition';
-import { argbToCss } from '../../app/theme/color';
+import type { Insets, RoundedShape } from '../../definition';
+import { argbToCss } from '../../theme/color';
 
 /**
  * A dashboard item's card: inside its margin, rounded, its content clipped to the shape, and its

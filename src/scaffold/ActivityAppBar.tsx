@@ -1,0 +1,121 @@
+import { useState, type ReactNode } from 'react';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import { useTheme } from '@mui/material/styles';
+import type { ActivityDefinition, AppBarAction } from '../definition';
+import { argbToCss } from '../theme/color';
+import { useNavigator, useRouteInfo } from '../platform/navigator';
+import { AppBarActions } from './AppBarActions';
+import { useSystemOverlay } from './useSystemOverlay';
+import { appBarActionList, appBarColor, appBarElevation, appBarIconStyle, appBarTitleStyle, impliedLeading } from './appBarRules';
+import { useFrameDrawer } from './frameDrawer';
+import { SearchBarController, SearchBarControllerContext } from '../search/SearchBarController';
+import { SearchBarOverlay } from './SearchBarOverlay';
+import { STATUS_BAR_INSET, TOOLBAR_HEIGHT, iconButtonSx, textCss } from './screenStyle';
+
+/** The fixed app bar of the scaffold; it owns its search-bar controller. */
+export function ActivityAppBar({ activity }: { activity: ActivityDefinition }) {
+  const [controller] = useState(() => new SearchBarController());
+  const theme = useTheme();
+  return (
+    <SearchBarControllerContext.Provider value={controller}>
+      <AppBarSurface elevation={appBarElevation(theme.app)}>
+        <AppBarToolbar activity={activity} actions={appBarActionList(activity)} />
+        <SearchBarOverlay />
+      </AppBarSurface>
+    </SearchBarControllerContext.Provider>
+  );
+}
+
+/**
+ * The app bar's material: the status-bar inset plus the toolbar, in the app-bar colour, a stack
+ * clipped to its bounds. Drawn above the content so that its shadow falls on it.
+ */
+export function AppBarSurface({ elevation, children }: { elevation: number; children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <Paper
+      component="header"
+      square
+      elevation={elevation}
+      data-elevation={elevation}
+      sx={{
+        position: 'relative',
+        zIndex: 2,
+        flexShrink: 0,
+        boxSizing: 'content-box',
+        height: TOOLBAR_HEIGHT,
+        paddingTop: STATUS_BAR_INSET,
+        overflow: 'hidden',
+        backgroundColor: argbToCss(appBarColor(theme.app)),
+        color: argbToCss(appBarTitleStyle(theme.app).color),
+        transition: 'box-shadow 200ms cubic-bezier(0.4, 0, 0.2, 1)',
+      }}
+    >
+      {children}
+    </Paper>
+  );
+}
+
+/**
+ * Leading button, title and actions in the 56-high toolbar. `opacity` fades them (not the bar)
+ * as the dashboard's app bar scrolls away.
+ */
+export function AppBarToolbar({ activity, actions, opacity = 1 }: { activity: ActivityDefinition; actions: readonly AppBarAction[]; opacity?: number }) {
+  const theme = useTheme();
+  const drawer = useFrameDrawer();
+  const { hasRouteBelow } = useRouteInfo();
+  useSystemOverlay(theme.app);
+  const leading = impliedLeading({ leading: activity.leading, hasDrawer: drawer.present, hasRouteBelow });
+  const title = appBarTitleStyle(theme.app);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', height: TOOLBAR_HEIGHT, opacity }}>
+      {leading !== 'none' && (
+        <div style={{ width: TOOLBAR_HEIGHT, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+          {leading === 'menu' ? <MenuButton onOpen={drawer.open} /> : <BackButton />}
+        </div>
+      )}
+      <h1
+        style={{
+          ...textCss(title),
+          flex: '1 1 auto',
+          minWidth: 0,
+          margin: '0 16px',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {activity.title}
+      </h1>
+      <AppBarActions actions={actions} />
+    </div>
+  );
+}
+
+function useLeadingIconSx() {
+  return iconButtonSx(appBarIconStyle(useTheme().app));
+}
+
+function MenuButton({ onOpen }: { onOpen: () => void }) {
+  const sx = useLeadingIconSx();
+  return (
+    <IconButton aria-label="Open navigation menu" onClick={onOpen} sx={sx.button}>
+      <MenuIcon sx={sx.icon} />
+    </IconButton>
+  );
+}
+
+/** Back asks the screen's guards first (the search bar, a page's own history), like the back key. */
+function BackButton() {
+  const navigator = useNavigator();
+  const sx = useLeadingIconSx();
+  return (
+    <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} sx={sx.button}>
+      <ArrowBack sx={sx.icon} />
+    </IconButton>
+  );
+}
+

@@ -1,0 +1,51 @@
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ActivityDefinition } from '../definition';
+import { useAppDefinition } from '../definition';
+import { argbToCss } from '../theme/color';
+import { BannerPlacement } from '../ads/BannerPlacement';
+import { AppDrawer } from './drawer/AppDrawer';
+import { FrameDrawerContext, type FrameDrawer } from './frameDrawer';
+
+/**
+ * The frame every activity screen is drawn in (the scaffold and the dashboard): the activity's
+ * theme (else the app's), the page background, the drawer when the activity asks for one, and
+ * the bottom area with the banner placement. `children` is the screen's body: its app bar and
+ * content.
+ */
+export function ActivityFrame({ activity, children }: { activity: ActivityDefinition; children: ReactNode }) {
+  const definition = useAppDefinition();
+  const theme = activity.theme ?? definition.theme;
+  const drawer = activity.leading === 'drawer' ? definition.drawer : undefined;
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const frame = useRef<HTMLDivElement>(null);
+  const frameElement = useCallback(() => frame.current, []);
+  const control = useMemo<FrameDrawer>(() => ({ present: drawer !== undefined, open: () => setDrawerOpen(true) }), [drawer]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <div
+        ref={frame}
+        data-activity={activity.route}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+          // Its own stacking context: the drawer's edge-swipe strip lies under the app bar.
+          isolation: 'isolate',
+          background: argbToCss(theme.app.colors.scaffoldBackground),
+        }}
+      >
+        <FrameDrawerContext.Provider value={control}>
+          <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
+        </FrameDrawerContext.Provider>
+        <div style={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column' }}>
+          {activity.showBanner ? <BannerPlacement activity={activity} /> : <div style={{ width: 0, height: 0 }} />}
+        </div>
+        {drawer && <AppDrawer drawer={drawer} open={drawerOpen} onOpenChange={setDrawerOpen} frame={frameElement} />}
+      </div>
+    </ThemeProvider>
+  );
+}

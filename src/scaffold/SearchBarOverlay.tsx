@@ -1,0 +1,61 @@
+import { useSyncExternalStore } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { argbToCss } from '../theme/color';
+import { useBackGuard } from '../platform/navigator';
+import { SearchTextField } from '../search/SearchTextField';
+import { useAppDefinition } from '../definition';
+import { useSearchController } from '../search/SearchScope';
+import { useSearchBarController } from '../search/SearchBarController';
+import { STATUS_BAR_INSET } from './screenStyle';
+
+/** Showing and hiding: the band grows from the right edge and shrinks back, on the standard ease. */
+const SEARCH_BAR_MS = 400;
+const EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
+
+/**
+ * The search band over the toolbar, from the bottom of the status-bar inset to the bottom of the
+ * app bar. It also holds the screen's first back guard: back closes an open bar and keeps the
+ * screen.
+ */
+export function SearchBarOverlay() {
+  const controller = useSearchBarController();
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const open = state.kind === 'open';
+  const search = useSearchController();
+  const definition = useAppDefinition();
+  const onSearch = (text: string) => search.queryChanged(text, definition);
+  const onBackground = argbToCss(useTheme().app.colorScheme.onBackground);
+
+  // Whether the bar was open when last drawn decides, not what close() has just done.
+  useBackGuard(() => {
+    controller.close();
+    return !open;
+  });
+
+  return (
+    <div
+      data-search-bar={state.kind}
+      inert={!open}
+      aria-hidden={open ? undefined : true}
+      style={{
+        position: 'absolute',
+        top: STATUS_BAR_INSET,
+        right: 0,
+        bottom: 0,
+        left: 0,
+        boxSizing: 'border-box',
+        background: '#FFFFFF',
+        borderBottom: `0.3px solid ${onBackground}`,
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 8px',
+        clipPath: open ? 'inset(0 0 0 0)' : 'inset(0 0 0 100%)',
+        // Hidden for good once shrunk, so a closed bar takes no pointer or focus.
+        visibility: open ? 'visible' : 'hidden',
+        transition: `clip-path ${SEARCH_BAR_MS}ms ${EASE}, visibility 0s linear ${open ? 0 : SEARCH_BAR_MS}ms`,
+      }}
+    >
+      <SearchTextField onSearch={onSearch} focus={state.focus} />
+    </div>
+  );
+}

@@ -1,0 +1,211 @@
+// The navigation drawer. While it is open it holds a local-history entry on its route, so the
+// back key (and any pop) closes it before the screen; the entry is given up whenever the drawer
+// closes another way (the scrim, a swipe).
+import { useEffect, useMemo, type MouseEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { ABOUT_ROUTE, type ActivityDefinition, type DrawerDefinition, type DrawerDivider as DrawerDividerRecord } from '../../definition';
+import { createAppTheme } from '../../theme/AppTheme';
+import { argbToCss } from '../../theme/color';
+import { drawerThemeData } from '../../theme/deriveTheme';
+import type { IconStyle } from '../../theme/themeData';
+import { FontIcon } from '../../platform/icons';
+import { useLocalHistoryEntry, useNavigator, useRouteInfo } from '../../platform/navigator';
+import { ActivityNavigator } from '../../navigation/ActivityNavigator';
+import { STATUS_BAR_INSET, alwaysVisibleScrollbar, keepsEmptyLine, textCss } from '../screenStyle';
+
+/** The platform's standard drawer: 304 wide; its header 160 plus its 1-pixel bottom edge. */
+const DRAWER_WIDTH = 304;
+const HEADER_HEIGHT = 161;
+const EDGE_SWIPE_WIDTH = 20;
+const LIST_ROW_HEIGHT = 56;
+/** A divider's standard height. */
+const DIVIDER_HEIGHT = 16;
+
+export interface AppDrawerProps {
+  readonly drawer: DrawerDefinition;
+  readonly open: boolean;
+  onOpenChange(open: boolean): void;
+  /**
+   * The screen's frame, the drawer's parent. While open, the drawer hides the frame's other
+   * children from assistive technology; left to the default (the document body) it would hide
+   * the whole app, itself included, as it is not portalled out of its route.
+   */
+  readonly frame: () => HTMLElement | null;
+}
+
+export function AppDrawer({ drawer, open, onOpenChange, frame }: AppDrawerProps) {
+  const current = useTheme();
+  // Derived from the theme in force every time that theme changes.
+  const theme = useMemo(() => createAppTheme(drawerThemeData(current.app)), [current]);
+  const localHistory = useLocalHistoryEntry();
+  const { isCurrent } = useRouteInfo();
+
+  useEffect(() => (open ? localHistory.add(() => onOpenChange(false)) : undefined), [open, localHistory, onOpenChange]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <SwipeableDrawer
+        anchor="left"
+        open={open}
+        onOpen={() => onOpenChange(true)}
+        onClose={() => onOpenChange(false)}
+        // A screen covered by another keeps its drawer mounted; only the top one answers swipes.
+        disableSwipeToOpen={!isCurrent}
+        disableDiscovery
+        swipeAreaWidth={EDGE_SWIPE_WIDTH}
+        ModalProps={{ disablePortal: true, keepMounted: true, container: frame, disableScrollLock: true }}
+        slotProps={{
+          // No browser gesture starts on the strip: a drag from the edge would otherwise also be
+          // the browser's swipe back through its history.
+          swipeArea: { onClick: passClickThrough, style: { zIndex: 1, touchAction: 'none' }, ...{ 'data-drawer-edge': '' } },
+          // Material's drawer scrim: black at 54 %.
+          backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.54)' } },
+          paper: {
+            role: 'navigation',
+            'aria-label': 'Navigation drawer',
+            sx: { width: DRAWER_WIDTH, maxWidth: '85%', display: 'flex', flexDirection: 'column', overflow: 'hidden' },
+          },
+        }}
+      >
+        <DrawerHeader title={drawer.headerTitle} subtitle={drawer.headerSubtitle} />
+        <Box sx={{ flex: '1 1 auto', minHeight: 0, ...alwaysVisibleScrollbar }}>
+          <List disablePadding>
+            {drawer.items.map((element, i) =>
+              element.kind === 'item' ? (
+                <DrawerEntry key={`${i}:${element.activity.route}`} activity={element.activity} />
+              ) : (
+                <DrawerDivider key={`${i}:divider`} divider={element} />
+              ),
+            )}
+          </List>
+        </Box>
+        <BottomDivider />
+        <DrawerAboutItem />
+      </SwipeableDrawer>
+    </ThemeProvider>
+  );
+}
+
+/**
+ * The edge strip lies over the screen's left 20 pixels; a tap there is for what lies under it
+ * (a tile's edge), only a drag is for the drawer.
+ */
+function passClickThrough(e: MouseEvent<HTMLElement>) {
+  const strip = e.currentTarget;
+  strip.style.pointerEvents = 'none';
+  const below = strip.ownerDocument.elementFromPoint(e.clientX, e.clientY);
+  strip.style.pointerEvents = '';
+  if (below instanceof HTMLElement && below !== strip) below.click();
+}
+
+function DrawerHeader({ title, subtitle }: { title: string; subtitle: string }) {
+  const t = useTheme().app;
+  const h5 = t.primaryTextStyles.h5 ?? t.textStyles.h5;
+  const subtitle1 = t.primaryTextStyles.subtitle1 ?? t.textStyles.subtitle1;
+  const edge = t.dividerStyle;
+  return (
+    <Box
+      sx={{
+        flexShrink: 0,
+        boxSizing: 'border-box',
+        height: `calc(${STATUS_BAR_INSET} + ${HEADER_HEIGHT}px)`,
+        marginBottom: '8px',
+        borderBottom: `${edge?.thickness ?? 1}px solid ${argbToCss(edge?.color ?? t.colors.divider)}`,
+      }}
+    >
+      <Box
+        sx={{
+          height: '100%',
+          boxSizing: 'border-box',
+          padding: `calc(16px + ${STATUS_BAR_INSET}) 16px 8px 16px`,
+          backgroundColor: argbToCss(t.colors.primary),
+          transition: 'background-color 250ms cubic-bezier(0.4, 0, 0.2, 1)',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          alignItems: 'flex-start',
+        }}
+      >
+        <Box sx={textCss(h5)}>{title}</Box>
+        <Box data-drawer-subtitle="" sx={{ ...textCss(subtitle1), ...keepsEmptyLine }}>
+          {subtitle}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function DrawerRow({ icon, title, onClick }: { icon: ReactNode; title: string; onClick: () => void }) {
+  const t = useTheme().app;
+  return (
+    <ListItemButton selected={false} onClick={onClick} sx={{ minHeight: LIST_ROW_HEIGHT, px: '16px', py: 0, flexGrow: 0 }}>
+      <Box sx={{ width: 40, flexShrink: 0, display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ minWidth: t.iconStyle.size + 5, display: 'flex', justifyContent: 'center' }}>{icon}</Box>
+      </Box>
+      <Box sx={{ ...textCss(t.textStyles.subtitle1), marginLeft: '16px', minWidth: 0 }}>{title}</Box>
+    </ListItemButton>
+  );
+}
+
+function iconColor(style: IconStyle): { color: string; opacity: number } {
+  return { color: argbToCss(style.color), opacity: style.opacity };
+}
+
+/** Closes the drawer (one pop), then opens the entry's activity: a second copy if it is the one shown. */
+function DrawerEntry({ activity }: { activity: ActivityDefinition }) {
+  const navigator = useNavigator();
+  const icon = useTheme().app.iconStyle;
+  return (
+    <DrawerRow
+      icon={<FontIcon icon={activity.icon} size={icon.size} {...iconColor(icon)} />}
+      title={activity.title}
+      onClick={() => {
+        navigator.pop();
+        ActivityNavigator.instance.openActivity(navigator, activity);
+      }}
+    />
+  );
+}
+
+function DrawerDivider({ divider }: { divider: DrawerDividerRecord }) {
+  const t = useTheme().app;
+  return (
+    <Box role="separator" sx={{ height: `${divider.height}px`, display: 'flex', alignItems: 'center', paddingInlineStart: `${divider.indent}px` }}>
+      <Box sx={{ flex: 1, height: `${divider.thickness}px`, backgroundColor: argbToCss(t.dividerStyle?.color ?? t.colors.divider) }} />
+    </Box>
+  );
+}
+
+/** Full width, 0.4 thick, in the on-background colour; thinner than a pixel, so scaled. */
+function BottomDivider() {
+  const t = useTheme().app;
+  return (
+    <Box role="separator" sx={{ flexShrink: 0, height: DIVIDER_HEIGHT, display: 'flex', alignItems: 'center' }}>
+      <Box sx={{ flex: 1, height: '1px', transform: 'scaleY(0.4)', backgroundColor: argbToCss(t.colorScheme.onBackground) }} />
+    </Box>
+  );
+}
+
+/** Closes the drawer, then pushes "/about" by name: no navigation listener is asked. */
+function DrawerAboutItem() {
+  const navigator = useNavigator();
+  const t = useTheme().app;
+  return (
+    <Box sx={{ flexShrink: 0 }}>
+      <DrawerRow
+        icon={<InfoOutlined sx={{ fontSize: t.iconStyle.size, display: 'block', color: argbToCss(t.colorScheme.primaryVariant) }} />}
+        title="About"
+        onClick={() => {
+          navigator.pop();
+          navigator.pushNamed(ABOUT_ROUTE);
+        }}
+      />
+    </Box>
+  );
+}
+

@@ -1,0 +1,121 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { FakeTimers } from '../../../tests/helpers/fakeTimers';
+import { SingleListenerChannel } from '../../ads/SingleListenerChannel';
+import { parvelinDefinition } from '../../definition/parvelin';
+import { Navigator, type NavigatorController, type NavigatorKey } from '../../platform/navigator';
+import type { SystemUi } from '../../platform/systemui';
+import { ActivityNavigator } from '../../navigation/ActivityNavigator';
+import { SplashScreen } from './SplashScreen';
+
+// Stands in for an interstitial: while `holding` is set it takes every opening over and keeps its
+// continuation. Listeners cannot be removed, so it stays registered and idle otherwise.
+const held: (() => void)[] = [];
+let holding = false;
+ActivityNavigator.instance.addListener({
+  beforeOpen: async (_activity, continuation) => {
+    if (holding) held.push(continuation);
+    return holding;
+  },
+  onOpen: () => {},
+});
+
+const definition = parvelinDefinition();
+const splash = definition.splash!;
+const home = definition.entryFor(definition.homeRoute)!.activity;
+
+function mountSplash({ strict = false } = {}) {
+  const timers = new FakeTimers();
+  const channel = new SingleListenerChannel<number>();
+  const bars: string[] = [];
+  const systemUi: Pick<SystemUi, 'hideSystemBars' | 'showSystemBars'> = {
+    hideSystemBars: async () => void bars.push('hide'),
+    showSystemBars: async () => void bars.push('show'),
+  };
+  const environment = { systemUi, delays: channel, now: timers.now, timers, random: () => 0 };
+  const key: NavigatorKey = { current: null };
+  const routes = new Map([
+    ['/splash', () => <SplashScreen splash={splash} homeActivity={home} environment={environment} />],
+    [home.route, () => <p>home screen</p>],
+  ]);
+  const app = <Navigator navigatorKey={key} routes={routes} initialRoute="/splash" handleSystemBack={false} />;
+  const view = render(strict ? <StrictMode>{app}</StrictMode> : app);
+  const controller = () => key.current as NavigatorController;
+  const stack = () => controller().routes.map((r) => r.name);
+  return { timers, channel, bars, view, stack, controller };
+}
+
+describe('SplashScreen', () => {
+  it('hides the bars, then on its timer replaces itself with the home route and shows them again', async () => {
+    const s = mountSplash();
+    expect(s.bars).toEqual(['hide']);
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    await act(async () => s.timers.advance(2999));
+    expect(s.stack()).toEqual(['/splash']);
+    await act(async () => s.timers.advance(1));
+    expect(s.stack()).toEqual([home.route]);
+    expect(screen.getByText('home screen')).toBeInTheDocument();
+    expect(screen.queryByTestId('splash')).not.toBeInTheDocument();
+    expect(s.bars).toEqual(['hide', 'show']);
+    expect(s.channel.hasListener).toBe(false);
+  });
+
+  it('follows a remote delay from the channel', async () => {
+    const s = mountSplash();
+    await act(async () => s.timers.advance(800));
+    act(() => s.channel.publish(1000));
+    await act(async () => s.timers.advance(199));
+    expect(s.stack()).toEqual(['/splash']);
+    await act(async () => s.timers.advance(1));
+    expect(s.stack()).toEqual([home.route]);
+  });
+
+  it('disposes its timer and subscription and shows the bars when unmounted early', async () => {
+    const s = mountSplash();
+    s.view.unmount();
+    expect(s.bars).toEqual(['hide', 'show']);
+    expect(s.timers.pendingCount).toBe(0);
+    expect(s.channel.hasListener).toBe(false);
+  });
+
+  it('opens nothing when an opening held back by a listener goes on after the splash is gone', async () => {
+    const s = mountSplash();
+    const controller = s.controller();
+    const push = vi.spyOn(controller, 'pushNamedAndRemoveAll');
+    holding = true;
+    try {
+      await act(async () => s.timers.advance(3000));
+      expect(held).toHaveLength(1);
+      s.view.unmount();
+      held.pop()!();
+    } finally {
+      holding = false;
+    }
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('survives the development double mount: bars hidden, one timer, one listener, home on time', async () => {
+    const s = mountSplash({ strict: true });
+    expect(s.bars.at(-1)).toBe('hide');
+    expect(s.timers.pendingCount).toBe(1);
+    expect(s.channel.hasListener).toBe(true);
+    act(() => s.channel.publish(1000));
+    await act(async () => s.timers.advance(999));
+    expect(s.stack()).toEqual(['/splash']);
+    await act(async () => s.timers.advance(1));
+    expect(s.stack()).toEqual([home.route]);
+    expect(screen.queryByTestId('splash')).not.toBeInTheDocument();
+    expect(s.bars.at(-1)).toBe('show');
+  });
+
+  it('draws the indicator in the definition\'s colour at its size', () => {
+    mountSplash();
+    const progress = screen.getByRole('progressbar');
+    expect(progress).toHaveStyle({ color: 'rgb(57, 118, 246)', width: '40px', height: '40px' });
+    const images = screen.getAllByRole('presentation', { hidden: true });
+    expect(images.map((i) => i.getAttribute('src'))).toEqual([
+      expect.stringMatching(/downloaded_assets\/splash_1765527029307\.png$/),
+      expect.stringMatching(/downloaded_assets\/file_1765526949873\.png$/),
+    ]);
+  });
+});

@@ -1,0 +1,48 @@
+import type { SplashDefinition } from '../../definition';
+
+/** A point of a box: (−1, −1) its top left corner, (1, 1) its bottom right. */
+export interface Alignment {
+  readonly x: number;
+  readonly y: number;
+}
+
+export type SplashPicture = Pick<SplashDefinition, 'anchorX' | 'anchorY' | 'backgroundWidth' | 'backgroundHeight'>;
+
+function clamp(value: number, max: number): number {
+  return Math.min(Math.max(value, 0), max);
+}
+
+/**
+ * Where the indicator sits on a W by H screen: the anchor pixel of the background picture as the
+ * picture is drawn, scaled to cover the screen and centred. Always inside the screen.
+ */
+export function indicatorAlignment(width: number, height: number, picture: SplashPicture): Alignment {
+  // A screen with no area yet (before the first layout) has no meaningful point: its centre.
+  if (!(width > 0 && height > 0)) return { x: 0, y: 0 };
+  const ratio = picture.backgroundWidth / picture.backgroundHeight;
+  const screenRatio = width / height;
+  let shownWidth: number;
+  let shownHeight: number;
+  if (ratio === screenRatio) {
+    shownWidth = width;
+    shownHeight = height;
+  } else if (ratio > screenRatio) {
+    shownWidth = ratio * height;
+    shownHeight = height;
+  } else {
+    shownWidth = width;
+    shownHeight = width / ratio;
+  }
+  const scale = shownWidth / picture.backgroundWidth;
+  const x = clamp(picture.anchorX * scale - (shownWidth - width) / 2, width);
+  const y = clamp(picture.anchorY * scale - (shownHeight - height) / 2, height);
+  return { x: (2 * x) / width - 1, y: (2 * y) / height - 1 };
+}
+
+/** Top-left offset of a box of `size` placed at `alignment` in a W by H area. */
+export function alignedOffset(width: number, height: number, size: number, alignment: Alignment): { left: number; top: number } {
+  return {
+    left: ((width - size) * (alignment.x + 1)) / 2,
+    top: ((height - size) * (alignment.y + 1)) / 2,
+  };
+}
