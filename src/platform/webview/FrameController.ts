@@ -191,6 +191,10 @@ export class FrameController implements WebViewHandle {
     this.stopPolling();
     const doc = this.sameOriginDocument();
     if (doc && doc.URL === 'about:blank' && this.history.length === 0) return; // the frame's initial empty document
+    if (doc && this.restoredByTraversal(doc)) {
+      this.load(this.history.current!.url, 'current');
+      return;
+    }
     if (doc) this.attach(doc);
     // A redirect, or a navigation nothing could stop: the entry stands for what is shown.
     const shown = doc?.URL;
@@ -199,6 +203,22 @@ export class FrameController implements WebViewHandle {
     const url = this.history.current?.url ?? shown ?? '';
     this.finishLoad(url);
   };
+
+  /**
+   * The browser's back and forward walk the tab's session history, which also holds the frame's
+   * state as it was at each of the app's entries (the back trap's and the page's). A frame that
+   * was created just before the trap was re-entered has its blank first document filed under
+   * the page's entry, and a later back that lands there puts that blank document (or an older
+   * one) back into the frame. Such a document is never this view's choice: show the view's own
+   * current entry again.
+   */
+  private restoredByTraversal(doc: Document): boolean {
+    const current = this.history.current;
+    if (!current || doc.URL === current.url) return false;
+    if (doc.URL === 'about:blank') return true;
+    const nav = (doc.defaultView as (Window & { navigation?: { activation?: { navigationType?: string } | null } }) | null)?.navigation;
+    return nav?.activation?.navigationType === 'traverse';
+  }
 
   private startPolling(): void {
     this.stopPolling();

@@ -1,0 +1,248 @@
+// What the soak reads from the running app and how it lays hands on it: the screen stack as the
+// navigator draws it, hit-testing for a blank screen, and the user's gestures. Everything goes
+// through the page as a user or the system would (clicks, touches, the history, visibility).
+import type { CDPSession, Frame, Locator, Page } from '@playwright/test';
+import type { ScreenView } from './model';
+
+/** Routes on screen or below it, not leaving. */
+const LIVE_ROUTE = '.pv-route:not([data-leaving="true"])';
+
+export interface StackReading {
+  readonly views: ScreenView[];
+  /** No transition, refresh, drawer slide or document load is under way. */
+  readonly settled: boolean;
+  readonly unsettledBy: string | null;
+  /** Each web view's element and window, as numbers that stay with them: for failure reports. */
+  readonly frames: string[];
+}
+
+/** The stack bottom first, as the navigator has it. */
+export function readStack(page: Page): Promise<StackReading> {
+  return page.evaluate((live) => {
+    let unsettledBy: string | null = null;
+    const frames: string[] = [];
+    const tag = window as unknown as { __soakNext?: number };
+    for (const el of document.querySelectorAll<HTMLElement>('.pv-route')) {
+      if (el.dataset.phase !== 'present') unsettledBy ??= `route ${el.dataset.route ?? '(document)'} ${el.dataset.phase}`;
+    }
+    if (document.querySelector('[data-refresh-indicator]')) unsettledBy ??= 'refresh indicator';
+    const views = [...document.querySelectorAll<HTMLElement>(live)].map((el) => {
+      const title = el.querySelector('header h1')?.textContent ?? null;
+      const frame = el.querySelector('iframe');
+      let doc: string | null = null;
+      if (frame) {
+        const f = frame as HTMLIFrameElement & { __soakId?: number };
+        f.__soakId ??= tag.__soakNext = (tag.__soakNext ?? 0) + 1;
+        try {
+          const w = frame.contentWindow as Window & { __soakId?: number };
+          w.__soakId ??= tag.__soakNext = (tag.__soakNext ?? 0) + 1;
+          frames.push(`frame ${f.__soakId} window ${w.__soakId} ${w.location.href.split('/').pop()}`);
+          const loc = frame.contentWindow!.location;
+          doc = loc.href === 'about:blank' ? '(blank)' : decodeURIComponent(loc.pathname.split('/').pop() ?? '');
+          if (frame.contentDocument?.readyState !== 'complete') unsettledBy ??= `document ${doc} loading`;
+        } catch {
+          doc = '(not readable)';
+        }
+      }
+      let drawerOpen = false;
+      const paper = el.querySelector<HTMLElement>('[role="navigation"][aria-label="Navigation drawer"]');
+      if (paper && getComputedStyle(paper).visibility !== 'hidden') {
+        const box = paper.getBoundingClientRect();
+        drawerOpen = box.right > box.width / 2;
+        if (box.right > 0.5 && Math.abs(box.left) > 0.5) unsettledBy ??= 'drawer sliding';
+      }
+      return { route: el.dataset.route ?? null, title, doc, drawerOpen };
+    });
+    return { views, settled: unsettledBy === null, unsettledBy, frames };
+  }, LIVE_ROUTE);
+}
+
+/**
+ * How many points of a 5 by 9 grid over the viewport hit something painted: an element other
+ * than the document, the app's root and the navigator's own layers, or inside a web view,
+ * something other than its document and body.
+ */
+export function paintedPoints(page: Page): Promise<number> {
+  // No named functions inside: the soak runs under tsx, whose name-keeping helper does not exist in the page.
+  return page.evaluate(() => {
+    let painted = 0;
+    for (let i = 1; i <= 5; i++) {
+      for (let j = 1; j <= 9; j++) {
+        const x = (innerWidth * i) / 6;
+        const y = (innerHeight * j) / 10;
+        const el = document.elementFromPoint(x, y);
+        if (!el) continue;
+        if (el instanceof HTMLIFrameElement) {
+          const box = el.getBoundingClientRect();
+          const doc = el.contentDocument;
+          const inner = doc?.elementFromPoint(x - box.left, y - box.top);
+          if (inner && inner !== doc!.documentElement && inner !== doc!.body) painted++;
+        } else if (
+          el !== document.documentElement &&
+          el !== document.body &&
+          el.id !== 'root' &&
+          !el.classList.contains('pv-navigator') &&
+          !el.classList.contains('pv-route')
+        ) {
+          painted++;
+        }
+      }
+    }
+    return painted;
+  });
+}
+
+export function topScreen(page: Page): Locator {
+  return page.locator(LIVE_ROUTE).last();
+}
+
+/** The web view of the screen on top. */
+export async function topFrame(page: Page): Promise<Frame> {
+  const handle = await topScreen(page).locator('iframe').elementHandle({ timeout: 5_000 });
+  // A handle that is not disposed keeps its element, and so a closed screen's web view, alive.
+  const frame = await handle?.contentFrame();
+  await handle?.dispose();
+  if (!frame) throw new Error('the top screen has no web view');
+  return frame;
+}
+
+/** Tiles are drawn as they come near the viewport: scroll the grid until the tile exists. */
+export async function tapTile(page: Page, title: string): Promise<void> {
+  const screen = topScreen(page);
+  const grid = screen.locator('[data-page-storage-key="dashboard"]');
+  const tile = screen.getByRole('button', { name: title, exact: true });
+  await grid.evaluate((el) => el.scrollTo(0, 0));
+  for (let step = 0; step < 40 && (await tile.count()) === 0; step++) {
+    await grid.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+    await page.waitForTimeout(50);
+  }
+  await tile.click();
+}
+
+export async function appBarButton(page: Page, name: string): Promise<void> {
+  await topScreen(page).locator('header').getByRole('button', { name, exact: true }).click();
+}
+
+/** A finger from the left edge: the drawer's swipe. Touch points go through CDP. */
+export async function edgeSwipe(cdp: CDPSession): Promise<void> {
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y: 500 }] });
+  await touch('touchStart', 4);
+  for (const x of [12, 30, 60, 100, 150, 200, 250]) await touch('touchMove', x);
+  await touch('touchEnd');
+}
+
+/** A row of the open drawer by its text (without the icon glyph). */
+export async function tapDrawerRow(page: Page, text: string): Promise<void> {
+  const rows = page.getByRole('navigation', { name: 'Navigation drawer' }).getByRole('button');
+  const texts = await rows.evaluateAll((els) => els.map((el) => el.textContent?.replace(/[\uE000-\uF8FF]/gu, '').trim()));
+  const index = texts.indexOf(text);
+  if (index < 0) throw new Error(`no drawer row "${text}" among ${JSON.stringify(texts)}`);
+  await rows.nth(index).click();
+}
+
+/** The scrim beside the open drawer. */
+export async function tapScrim(page: Page): Promise<void> {
+  const size = page.viewportSize()!;
+  await page.mouse.click(size.width - 10, size.height / 2);
+}
+
+export async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
+
+export interface PageLink {
+  readonly href: string;
+  readonly index: number;
+}
+
+/** Every link of the top web view's document, in document order. */
+export async function linksOf(frame: Frame): Promise<PageLink[]> {
+  const hrefs = await frame.locator('a[href]').evaluateAll((els) => els.map((el) => el.getAttribute('href') ?? ''));
+  return hrefs.map((href, index) => ({ href, index }));
+}
+
+export async function clickLink(frame: Frame, index: number): Promise<void> {
+  await frame.locator('a[href]').nth(index).click();
+}
+
+/** Puts a link at the top of the document on screen and taps it. */
+export async function clickInjectedLink(frame: Frame, href: string): Promise<void> {
+  await frame.evaluate((h) => {
+    document.getElementById('soak-link')?.remove();
+    const p = document.createElement('p');
+    p.id = 'soak-link';
+    p.style.cssText = 'position:fixed;top:8px;left:8px;z-index:99;margin:0;padding:12px;background:#ff0';
+    const a = document.createElement('a');
+    a.href = h;
+    a.textContent = 'soak link';
+    p.append(a);
+    document.body.append(p);
+  }, href);
+  await frame.locator('#soak-link a').click();
+}
+
+/** Drags the top web view's document down from its top: pull-to-refresh. */
+export async function pullToRefresh(page: Page, frame: Frame): Promise<void> {
+  await frame.evaluate(() => window.scrollTo(0, 0));
+  const box = await topScreen(page).locator('iframe').boundingBox();
+  if (!box) throw new Error('the web view has no box');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 340, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** Installed before the app's scripts: page visibility driven from the soak, launches counted and kept from opening tabs. */
+export const INIT_SCRIPT = `(() => {
+  let state = 'visible';
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+  window.__soakSetVisibility = (next) => {
+    state = next;
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+  window.__soakLaunches = [];
+  window.addEventListener('parvelin:launch', (e) => {
+    e.preventDefault();
+    window.__soakLaunches.push(e.detail.url);
+  });
+})();`;
+
+export function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  return page.evaluate((s) => (window as unknown as { __soakSetVisibility: (s: string) => void }).__soakSetVisibility(s), state);
+}
+
+export function launchCount(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __soakLaunches: string[] }).__soakLaunches.length);
+}
+
+export interface MemoryReading {
+  readonly heapUsedBytes: number;
+  readonly documents: number;
+  readonly frames: number;
+  readonly listeners: number;
+  readonly nodes: number;
+}
+
+/** After forced garbage collection, with the console's kept messages dropped: the JS heap and the DOM counters. */
+export async function readMemory(cdp: CDPSession, page: Page): Promise<MemoryReading> {
+  // With DevTools attached (as Playwright is), console messages keep what they name alive.
+  await cdp.send('Runtime.discardConsoleEntries');
+  for (let i = 0; i < 3; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await page.waitForTimeout(100);
+  }
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const frames = metrics.find((m) => m.name === 'Frames')?.value ?? -1;
+  return {
+    heapUsedBytes: usedSize,
+    documents: counters.documents,
+    frames,
+    listeners: counters.jsEventListeners,
+    nodes: counters.nodes,
+  };
+}

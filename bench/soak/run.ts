@@ -1,0 +1,140 @@
+// The soak: `npm run soak -- --minutes N --seed S [--port P] [--out FILE]`.
+//
+// Builds the app into its own folder with a ping host and an error-reporting DSN that only this
+// browser knows (both answered at the network edge by the walk), serves it with `vite preview`
+// on 127.0.0.1, and walks it in the machine's Chromium at 412 by 915. Prints a summary and writes
+// it as JSON; on a failure it prints the seed and the last 20 steps and exits with 1.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from '../../tests/e2e/chromium';
+import { parvelinDefinition } from '../../src/definition/parvelin';
+import { INIT_SCRIPT } from './app';
+import { seededRng } from './random';
+import { SoakFailure, Walk } from './walk';
+
+const PING_HOST = 'https://ping.soak.test';
+const REPORT_HOST = 'https://errors.soak.test';
+const DSN = 'https://soakpublickey@errors.soak.test/1';
+
+const { values } = parseArgs({
+  options: {
+    minutes: { type: 'string', default: '2' },
+    seed: { type: 'string' },
+    port: { type: 'string', default: '4480' },
+    out: { type: 'string' },
+  },
+});
+const minutes = Number(values.minutes);
+const seed = values.seed === undefined ? Math.floor(Math.random() * 1e9) : Number(values.seed);
+const port = Number(values.port);
+if (!(minutes > 0) || !Number.isInteger(seed) || !Number.isInteger(port)) {
+  console.error('usage: npm run soak -- --minutes N --seed S [--port P] [--out FILE]');
+  process.exit(2);
+}
+const root = resolve(import.meta.dirname, '../..');
+const outDir = resolve(root, `.soak-dist/${port}`);
+const outFile = resolve(root, values.out ?? `test-results/soak/soak-${seed}.json`);
+const log = (line: string) => console.log(`[soak] ${line}`);
+
+function build(): void {
+  log(`building into ${outDir}`);
+  const result = spawnSync(
+    process.execPath,
+    [resolve(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_REMOTE_SETTINGS_URL: PING_HOST, VITE_SENTRY_DSN: DSN } },
+  );
+  if (result.status !== 0) throw new Error('the build failed');
+}
+
+async function serve(): Promise<ChildProcess> {
+  const server = spawn(
+    process.execPath,
+    [resolve(root, 'node_modules/vite/bin/vite.js'), 'preview', '--bypass-lock', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error(`vite preview exited with ${server.exitCode} (port ${port} taken?)`);
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return server;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  server.kill();
+  throw new Error('vite preview did not answer within 30 s');
+}
+
+async function main(): Promise<number> {
+  build();
+  const server = await serve();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  const startedAt = new Date();
+  let failure: { reason: string; lastSteps: readonly string[] } | null = null;
+  let walk: Walk | undefined;
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await context.addInitScript(INIT_SCRIPT);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    log(`seed ${seed}, ${minutes} min, app at http://127.0.0.1:${port}/`);
+    walk = new Walk({
+      page,
+      cdp,
+      rng: seededRng(seed),
+      definition: parvelinDefinition(),
+      appUrl: `http://127.0.0.1:${port}/`,
+      publicDir: resolve(root, 'public'),
+      pingHost: PING_HOST,
+      reportHost: REPORT_HOST,
+      durationMs: minutes * 60_000,
+      log,
+    });
+    await walk.start();
+    await walk.run();
+  } catch (error) {
+    const reason = error instanceof SoakFailure ? error.message : `the soak itself failed: ${error instanceof Error ? error.stack : String(error)}`;
+    failure = { reason, lastSteps: walk?.lastSteps ?? [] };
+    const shot = outFile.replace(/\.json$/, '') + '-failure.png';
+    await walk?.screenshot(shot).then(() => log(`screenshot of the failure: ${shot}`), () => undefined);
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+
+  const summary = { seed, minutes, startedAt: startedAt.toISOString(), endedAt: new Date().toISOString(), ...walk?.summary, failure };
+  mkdirSync(dirname(outFile), { recursive: true });
+  writeFileSync(outFile, JSON.stringify(summary, null, 2) + '\n');
+  printSummary(summary);
+  log(`summary written to ${outFile}`);
+  if (failure) {
+    console.error(`\n[soak] FAILED with seed ${seed}: ${failure.reason}\n[soak] last ${failure.lastSteps.length} steps:`);
+    for (const line of failure.lastSteps) console.error(`  ${line}`);
+    console.error(`[soak] again: npm run soak -- --minutes ${minutes} --seed ${seed}`);
+    return 1;
+  }
+  return 0;
+}
+
+function printSummary(s: Record<string, unknown>): void {
+  const w = s as { steps?: number; screensVisited?: Record<string, number>; adsShown?: number; launches?: number; errorsByKind?: Record<string, number>; errorReports?: Record<string, number>; pings?: Record<string, number>; reloads?: number; memory?: { fifth: number; step: number; heapUsedBytes: number; documents: number; frames: number; listeners: number }[]; heapGrowthPercent?: number | null };
+  log(`steps ${w.steps ?? 0}, reloads ${w.reloads ?? 0}, launches ${w.launches ?? 0}, ads shown ${w.adsShown ?? 0}`);
+  log(`screens visited: ${JSON.stringify(w.screensVisited ?? {})}`);
+  log(`errors by kind: ${JSON.stringify(w.errorsByKind ?? {})}`);
+  log(`error reports: ${JSON.stringify(w.errorReports ?? {})}`);
+  log(`pings: ${JSON.stringify(w.pings ?? {})}`);
+  for (const m of w.memory ?? []) {
+    log(`  fifth ${m.fifth} (step ${m.step}): heap ${(m.heapUsedBytes / 1e6).toFixed(2)} MB, documents ${m.documents}, frames ${m.frames}, listeners ${m.listeners}`);
+  }
+  if (w.heapGrowthPercent != null) log(`heap growth first fifth to end: ${w.heapGrowthPercent} %`);
+}
+
+process.exitCode = await main();

@@ -1,0 +1,602 @@
+// The walk itself: one seeded random step after another through the running app, each checked
+// against the model. Every failure condition ends the walk with a SoakFailure.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { CDPSession, Frame, Page, Request, Route } from '@playwright/test';
+import { ABOUT_ROUTE, CustomPageActivity, DashboardActivity, PageItem, type AppDefinition } from '../../src/definition';
+import {
+  appBarButton,
+  clickInjectedLink,
+  clickLink,
+  edgeSwipe,
+  launchCount,
+  linksOf,
+  paintedPoints,
+  pullToRefresh,
+  readMemory,
+  readStack,
+  setVisibility,
+  systemBack,
+  tapDrawerRow,
+  tapScrim,
+  tapTile,
+  topFrame,
+  topScreen,
+  type MemoryReading,
+} from './app';
+import { ERROR_DOCUMENT, StackModel, describeViews, stackDifference, type Screen } from './model';
+import { PING_ANSWERS, valuesAfter, type RemoteValues } from './pingAnswers';
+import type { Rng } from './random';
+
+export class SoakFailure extends Error {}
+
+/** Where the app's files come from, to tell a link to a shipped document from a missing one. */
+export interface WalkOptions {
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  readonly rng: Rng;
+  readonly definition: AppDefinition;
+  /** The app's address, with its trailing slash. */
+  readonly appUrl: string;
+  readonly publicDir: string;
+  readonly pingHost: string;
+  readonly reportHost: string;
+  /** How long the walk lasts; memory is read at the end of each fifth. */
+  readonly durationMs: number;
+  readonly log: (line: string) => void;
+}
+
+export interface FifthReading extends MemoryReading {
+  readonly fifth: number;
+  readonly step: number;
+}
+
+export interface WalkSummary {
+  steps: number;
+  stepsByKind: Record<string, number>;
+  screensVisited: Record<string, number>;
+  launches: number;
+  adsShown: number;
+  errorsByKind: Record<string, number>;
+  errorReports: Record<string, number>;
+  consoleErrors: number;
+  pings: Record<string, number>;
+  reloads: number;
+  memory: FifthReading[];
+  heapGrowthPercent: number | null;
+}
+
+const CUSTOM_SCHEMES = ['zenvoraV3://', 'zenvorav3://'];
+const EXTERNAL_PREFIXES = ['http', 'sms:', 'mailto:', 'market://', 'tel:'];
+/** What a browser's launcher hands on; any other URL is "Could not launch ". */
+const LAUNCHABLE = ['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'market:'];
+const INTENDED_ERROR = 'Could not launch ';
+const SETTLE_MS = 10_000;
+/** A step that should change nothing is checked after this long, so that a late change is seen. */
+const QUIET_MS = 300;
+
+interface Expectations {
+  launches: number;
+  intendedErrors: number;
+}
+
+export class Walk {
+  private readonly page: Page;
+  private readonly model: StackModel;
+  private readonly home: DashboardActivity;
+  private readonly pages: CustomPageActivity[];
+  private readonly recent: string[] = [];
+  private remote: RemoteValues;
+  private readonly expected: Expectations = { launches: 0, intendedErrors: 0 };
+  private intendedErrors = 0;
+  private launchesBeforeReload = 0;
+  private pingIndex = 0;
+  private unexpected: string | null = null;
+  readonly summary: WalkSummary = {
+    steps: 0,
+    stepsByKind: {},
+    screensVisited: {},
+    launches: 0,
+    adsShown: 0,
+    errorsByKind: {},
+    errorReports: {},
+    consoleErrors: 0,
+    pings: {},
+    reloads: 0,
+    memory: [],
+    heapGrowthPercent: null,
+  };
+
+  constructor(private readonly o: WalkOptions) {
+    this.page = o.page;
+    const d = o.definition;
+    this.home = d.entryFor(d.homeRoute)!.activity as DashboardActivity;
+    this.pages = d.entries.map((e) => e.activity).filter((a): a is CustomPageActivity => a instanceof CustomPageActivity);
+    this.model = new StackModel(() => this.dashboardScreen());
+    this.remote = this.defaultRemote();
+  }
+
+  /** The steps so far, last 20. */
+  get lastSteps(): readonly string[] {
+    return this.recent;
+  }
+
+  async start(): Promise<void> {
+    const { page } = this;
+    await page.route(`${this.o.pingHost}/**`, (route) => this.answerPing(route));
+    await page.route(`${this.o.reportHost}/**`, (route, request) => this.receiveReport(route, request));
+    page.on('pageerror', (error) => {
+      const message = error.message;
+      if (message.startsWith(INTENDED_ERROR)) {
+        this.intendedErrors++;
+        this.count(this.summary.errorsByKind, 'intended: Could not launch');
+      } else {
+        this.count(this.summary.errorsByKind, `unintended: ${message}`);
+        this.unexpected ??= `uncaught error or unhandled rejection: ${error.stack ?? message}`;
+      }
+    });
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') this.summary.consoleErrors++;
+    });
+    if (process.env.SOAK_DEBUG) {
+      await page.addInitScript(() => {
+        if (window !== window.top) return;
+        new MutationObserver((records) => {
+          for (const r of records) {
+            for (const n of [...r.addedNodes, ...r.removedNodes]) {
+              if (n instanceof Element && (n.tagName === 'IFRAME' || n.querySelector('iframe'))) {
+                const added = [...r.addedNodes].includes(n);
+                console.log(`[soak-debug] ${added ? 'added' : 'removed'} ${n.tagName}.${n.className} with iframe under ${(r.target as Element).tagName}.${(r.target as Element).className} ${new Error().stack?.split('\n').slice(2, 8).join(' | ')}`);
+              }
+            }
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      page.on('console', (msg) => {
+        if (msg.text().startsWith('[soak-debug]')) this.o.log(msg.text());
+      });
+      page.on('framenavigated', (frame) => {
+        if (frame !== page.mainFrame()) this.o.log(`  frame navigated: ${frame.url()}`);
+      });
+    }
+    page.on('crash', () => {
+      this.unexpected ??= 'the page crashed';
+    });
+    await this.open('');
+  }
+
+  /** Steps until the time is up, reading memory at the end of each fifth. */
+  async run(): Promise<void> {
+    const started = Date.now();
+    for (let fifth = 1; fifth <= 5; fifth++) {
+      const end = started + (this.o.durationMs * fifth) / 5;
+      while (Date.now() < end) await this.step();
+      await this.goHome();
+      const reading = await readMemory(this.o.cdp, this.page);
+      this.summary.memory.push({ fifth, step: this.summary.steps, ...reading });
+      this.o.log(
+        `fifth ${fifth}: ${this.summary.steps} steps, heap ${(reading.heapUsedBytes / 1e6).toFixed(2)} MB, ` +
+          `${reading.documents} documents, ${reading.frames} frames, ${reading.listeners} listeners, ${reading.nodes} nodes`,
+      );
+    }
+    this.checkMemory();
+  }
+
+  // ---- steps ----------------------------------------------------------------------------------
+
+  private async step(): Promise<void> {
+    const top = this.model.top;
+    // Deep stacks drift back down: back grows with the depth.
+    const deep = Math.max(0, this.model.depth - 4);
+    type Step = readonly [string, number];
+    let choices: Step[];
+    if (top.kind === 'dashboard' && top.drawerOpen) {
+      choices = [['drawer row', 5], ['back', 1], ['scrim', 1]];
+    } else if (top.kind === 'dashboard') {
+      choices = [
+        ['tile', 5],
+        ['menu button', 1],
+        ['edge swipe', 1],
+        ['about action', 0.5],
+        ['back', this.model.depth > 1 ? 1 + deep : 0],
+        ['background', 0.5],
+        ['reload', 0.1],
+      ];
+    } else if (top.kind === 'page') {
+      const links = (await linksOf(await topFrame(this.page))).filter((l) => !l.href.endsWith('.css')).length;
+      choices = [
+        ['page link', links > 0 ? 6 : 0],
+        ['injected link', 2],
+        ['back', 1 + deep],
+        ['app bar back', 1 + deep],
+        ['pull to refresh', 0.7],
+        ['about action', 0.3],
+        ['background', 0.5],
+      ];
+    } else {
+      choices = [['developer page', 1], ['back', 1.5], ['app bar back', 1.5], ['background', 0.3]];
+    }
+    const kind = this.o.rng.weighted(choices);
+    const detail = await this.withTimeout(kind, () => this.perform(kind));
+    this.summary.steps++;
+    this.count(this.summary.stepsByKind, kind);
+    this.record(`${this.summary.steps}. ${kind}${detail ? `: ${detail}` : ''}`);
+    if (process.env.SOAK_DEBUG) this.o.log(this.recent.at(-1)!);
+    await this.check(kind);
+    this.count(this.summary.screensVisited, this.screenName(this.model.top));
+  }
+
+  private async perform(kind: string): Promise<string> {
+    const { page, model } = this;
+    const { rng } = this.o;
+    switch (kind) {
+      case 'tile': {
+        const items = this.home.resolveItems(this.o.definition).filter((i): i is PageItem => i instanceof PageItem);
+        const item = rng.pick(items);
+        await tapTile(page, item.title);
+        this.openActivity(item.target.route);
+        return item.title;
+      }
+      case 'menu button':
+        await appBarButton(page, 'Open navigation menu');
+        model.openDrawer();
+        return '';
+      case 'edge swipe':
+        await edgeSwipe(this.o.cdp);
+        model.openDrawer();
+        return '';
+      case 'drawer row': {
+        const rows = [
+          ...(this.o.definition.drawer?.items ?? []).flatMap((e) => (e.kind === 'item' ? [e.activity] : [])),
+          { route: ABOUT_ROUTE, title: 'About' },
+        ];
+        const row = rng.pick(rows);
+        await tapDrawerRow(page, row.title);
+        model.closeDrawer();
+        if (row.route === ABOUT_ROUTE) model.push(this.aboutScreen());
+        else this.openActivity(row.route);
+        return row.title;
+      }
+      case 'scrim':
+        await tapScrim(page);
+        model.closeDrawer();
+        return '';
+      case 'about action':
+        await appBarButton(page, 'About');
+        model.push(this.aboutScreen());
+        return '';
+      case 'back': {
+        await systemBack(page);
+        return model.back();
+      }
+      case 'app bar back': {
+        await appBarButton(page, 'Back');
+        return model.back();
+      }
+      case 'developer page':
+        await topScreenButton(page, "DEVELOPER'S PAGE (AD)");
+        this.expected.launches++;
+        return '';
+      case 'pull to refresh': {
+        const frame = await topFrame(page);
+        await pullToRefresh(page, frame);
+        return (await this.docName(frame)) ?? '';
+      }
+      case 'page link':
+        return this.followPageLink();
+      case 'injected link':
+        return this.followInjectedLink();
+      case 'background': {
+        await setVisibility(page, 'hidden');
+        await page.waitForTimeout(rng.int(50, 1500));
+        await setVisibility(page, 'visible');
+        return '';
+      }
+      case 'reload':
+        await this.open('');
+        return '';
+      default:
+        throw new Error(`unknown step ${kind}`);
+    }
+  }
+
+  private async followPageLink(): Promise<string> {
+    const frame = await topFrame(this.page);
+    const links = (await linksOf(frame)).filter((l) => !l.href.endsWith('.css'));
+    if (links.length === 0) throw new Error('no links on this document');
+    // Link kinds are unevenly common in the pages; pick a kind first, then a link of it.
+    const byKind = new Map<string, typeof links>();
+    for (const link of links) {
+      const k = linkKind(link.href);
+      byKind.set(k, [...(byKind.get(k) ?? []), link]);
+    }
+    const kind = this.o.rng.pick([...byKind.keys()].sort());
+    const link = this.o.rng.pick(byKind.get(kind)!);
+    const from = frame.url();
+    await clickLink(frame, link.index);
+    this.expectLink(link.href, from);
+    return `${kind} ${link.href.slice(0, 80)}`;
+  }
+
+  /**
+   * Links the documents do not have: missing documents, unknown routes, a URL nothing can open.
+   * No custom scheme in another letter case: a browser lower-cases every scheme before the app
+   * sees it, so in a browser such a link is the lower-case one.
+   */
+  private async followInjectedLink(): Promise<string> {
+    const frame = await topFrame(this.page);
+    const target = this.o.rng.pick(this.pages).route.slice(1);
+    const scheme = this.o.rng.pick(CUSTOM_SCHEMES);
+    const href = this.o.rng.pick([
+      `${scheme}${target}/missing.html`,
+      `${scheme}${target}/`,
+      `${scheme}custompage_0000000000_0000000000`,
+      'missing.html',
+      'httpx://not-a-handler.example/',
+      'HTTPS://www.rhs.org.uk/advice',
+      'Mailto:hello@parvelin.example',
+    ]);
+    const from = frame.url();
+    await clickInjectedLink(frame, href);
+    this.expectLink(href, from);
+    return `${linkKind(href)} ${href}`;
+  }
+
+  /** Tells the model what a link must do, the way the app's link rules decide. */
+  private expectLink(href: string, fromUrl: string): void {
+    const scheme = CUSTOM_SCHEMES.find((s) => href.startsWith(s));
+    if (scheme) {
+      const afterScheme = href.split('://')[1] ?? '';
+      const slash = afterScheme.indexOf('/');
+      const first = slash < 0 ? afterScheme : afterScheme.slice(0, slash);
+      const rest = slash < 0 ? '' : afterScheme.slice(slash);
+      const route = '/' + first;
+      const activity = this.o.definition.entryFor(route)?.activity;
+      if (!activity) return;
+      if (activity instanceof CustomPageActivity && rest !== '') {
+        const file = rest.split('/').pop() ?? '';
+        const exists = file !== '' && existsSync(join(this.o.publicDir, 'downloaded_assets', first, rest));
+        this.model.push({ kind: 'page', route: null, title: activity.title, docs: [exists ? file : ERROR_DOCUMENT] });
+        return;
+      }
+      this.openActivity(route);
+      return;
+    }
+    const lower = href.toLowerCase();
+    if (EXTERNAL_PREFIXES.some((p) => lower.startsWith(p))) {
+      let launchable = false;
+      try {
+        launchable = LAUNCHABLE.includes(new URL(href).protocol);
+      } catch {
+        launchable = false;
+      }
+      if (launchable) this.expected.launches++;
+      else this.expected.intendedErrors++;
+      return;
+    }
+    // Left to the web view: a document beside the one on screen.
+    const url = new URL(href, fromUrl);
+    const path = decodeURIComponent(url.pathname.slice(new URL(this.o.appUrl).pathname.length));
+    const file = path.split('/').pop() ?? '';
+    this.model.follow(file, existsSync(join(this.o.publicDir, path)) && file !== '');
+  }
+
+  /** An opening through the activity navigator. */
+  private openActivity(route: string): void {
+    const activity = this.o.definition.entryFor(route)?.activity;
+    if (!activity) throw new Error(`no activity ${route}`);
+    if (activity instanceof DashboardActivity) this.model.push(this.dashboardScreen(activity));
+    else if (activity instanceof CustomPageActivity) {
+      this.model.push({ kind: 'page', route, title: activity.title, docs: [activity.htmlPath.split('/').pop()!] });
+    } else this.model.push(this.aboutScreen());
+  }
+
+  /** Back until the home dashboard is alone, each press checked like any step. */
+  private async goHome(): Promise<void> {
+    while (this.model.depth > 1 || (this.model.top.kind === 'dashboard' && this.model.top.drawerOpen)) {
+      const detail = await this.withTimeout('back', () => this.perform('back'));
+      this.summary.steps++;
+      this.count(this.summary.stepsByKind, 'back home');
+      this.record(`${this.summary.steps}. back home: ${detail}`);
+      await this.check('back');
+    }
+  }
+
+  /** Loads the app afresh and waits for the splash to give way to the dashboard. */
+  private async open(query: string): Promise<void> {
+    if (this.summary.steps > 0) {
+      this.launchesBeforeReload += await launchCount(this.page);
+      this.summary.reloads++;
+    }
+    await this.page.goto(`${this.o.appUrl}${query ? `?${query}` : ''}`);
+    this.model.reset();
+    this.remote = this.defaultRemote();
+    await this.expectStack(20_000);
+  }
+
+  // ---- checks ---------------------------------------------------------------------------------
+
+  private async check(kind: string): Promise<void> {
+    const changes = !['developer page', 'pull to refresh', 'background'].includes(kind);
+    if (!changes) await this.page.waitForTimeout(QUIET_MS);
+    await this.expectStack(SETTLE_MS);
+    if (!changes) {
+      await this.page.waitForTimeout(50);
+    }
+    const painted = await paintedPoints(this.page);
+    if (painted === 0) this.fail('blank screen: nothing painted at any of 45 points of the viewport');
+    await this.expectCounts();
+    if (this.unexpected) this.fail(this.unexpected);
+  }
+
+  /** Polls until the app's stack has settled and matches the model. */
+  private lastFrames: string[] = [];
+
+  private async expectStack(timeoutMs: number): Promise<void> {
+    const expected = this.model.views();
+    const deadline = Date.now() + timeoutMs;
+    let last = await readStack(this.page);
+    while (Date.now() < deadline) {
+      if (last.settled && stackDifference(expected, last.views) === null) {
+        this.lastFrames = last.frames;
+        return;
+      }
+      if (this.unexpected) this.fail(this.unexpected);
+      await this.page.waitForTimeout(100);
+      last = await readStack(this.page);
+    }
+    const difference = stackDifference(expected, last.views);
+    this.fail(
+      difference
+        ? `screen stack differs from the model: ${difference}\n  expected ${describeViews(expected)}\n  found    ${describeViews(last.views)}` +
+            `\n  web views before the step: ${this.lastFrames.join('; ')}\n  web views now: ${last.frames.join('; ')}`
+        : `the app did not settle within ${timeoutMs} ms: ${last.unsettledBy}`,
+    );
+  }
+
+  /** Launches and intended errors arrive a little after the tap. */
+  private async expectCounts(): Promise<void> {
+    const deadline = Date.now() + 5_000;
+    for (;;) {
+      const launches = this.launchesBeforeReload + (await launchCount(this.page));
+      this.summary.launches = launches;
+      if (launches === this.expected.launches && this.intendedErrors === this.expected.intendedErrors) return;
+      if (launches > this.expected.launches) this.fail(`a launch that no step asked for (${launches} > ${this.expected.launches})`);
+      if (this.intendedErrors > this.expected.intendedErrors) this.fail('a "Could not launch " error that no step asked for');
+      if (Date.now() > deadline) {
+        this.fail(
+          `expected ${this.expected.launches} launches and ${this.expected.intendedErrors} "Could not launch " errors, ` +
+            `saw ${launches} and ${this.intendedErrors}`,
+        );
+      }
+      await this.page.waitForTimeout(100);
+    }
+  }
+
+  private checkMemory(): void {
+    const [first, , , , last] = this.summary.memory;
+    if (!first || !last) return;
+    const growth = ((last.heapUsedBytes - first.heapUsedBytes) / first.heapUsedBytes) * 100;
+    this.summary.heapGrowthPercent = Math.round(growth * 10) / 10;
+    if (growth > 10) this.fail(`JS heap grew by ${growth.toFixed(1)} % from the end of the first fifth to the end`);
+    for (const key of ['documents', 'frames', 'listeners'] as const) {
+      if (last[key] > first[key]) this.fail(`${key} grew from ${first[key]} to ${last[key]} between the first fifth and the end`);
+    }
+  }
+
+  // ---- the network edge -----------------------------------------------------------------------
+
+  private async answerPing(route: Route): Promise<void> {
+    const answer = PING_ANSWERS[this.pingIndex++ % PING_ANSWERS.length]!;
+    this.count(this.summary.pings, answer.name);
+    this.remote = valuesAfter(this.remote, answer);
+    if (answer.status === null) return route.abort('internetdisconnected');
+    return route.fulfill({
+      status: answer.status,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: answer.body,
+    });
+  }
+
+  /** The error-reporting host: every reported error must be an intended one. */
+  private async receiveReport(route: Route, request: Request): Promise<void> {
+    for (const message of reportedErrors(request.postData() ?? '')) {
+      this.count(this.summary.errorReports, message.startsWith(INTENDED_ERROR) ? 'Could not launch …' : message);
+      if (!message.startsWith(INTENDED_ERROR)) this.unexpected ??= `an error report for an unintended error: ${message}`;
+    }
+    await route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' });
+  }
+
+  // ---- helpers --------------------------------------------------------------------------------
+
+  private dashboardScreen(activity: DashboardActivity = this.home): Screen {
+    return { kind: 'dashboard', route: activity.route, title: activity.title, drawerOpen: false };
+  }
+
+  private aboutScreen(): Screen {
+    return { kind: 'about', route: ABOUT_ROUTE, title: 'About' };
+  }
+
+  private defaultRemote(): RemoteValues {
+    return { isEnabled: true, intervalMs: this.o.definition.interstitialDelay };
+  }
+
+  async screenshot(path: string): Promise<void> {
+    await this.page.screenshot({ path });
+  }
+
+  get remoteValues(): RemoteValues {
+    return this.remote;
+  }
+
+  private screenName(screen: Screen): string {
+    if (screen.kind !== 'page') return screen.title;
+    const doc = screen.docs.at(-1)!;
+    if (doc === ERROR_DOCUMENT) return 'error page';
+    return doc === 'index.html' ? screen.title : `${screen.title}: ${doc}`;
+  }
+
+  private async docName(frame: Frame): Promise<string | null> {
+    return new URL(frame.url()).pathname.split('/').pop() ?? null;
+  }
+
+  private count(map: Record<string, number>, key: string): void {
+    map[key] = (map[key] ?? 0) + 1;
+  }
+
+  private record(line: string): void {
+    this.recent.push(line);
+    if (this.recent.length > 20) this.recent.shift();
+  }
+
+  private fail(reason: string): never {
+    throw new SoakFailure(reason);
+  }
+
+  private async withTimeout<T>(kind: string, action: () => Promise<T>): Promise<T> {
+    let timer: NodeJS.Timeout | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new SoakFailure(`step "${kind}" did not finish within 30 s`)), 30_000);
+    });
+    try {
+      return await Promise.race([action(), timeout]);
+    } catch (error) {
+      if (error instanceof SoakFailure) throw error;
+      throw new SoakFailure(`step "${kind}" failed: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+async function topScreenButton(page: Page, name: string): Promise<void> {
+  await topScreen(page).getByRole('button', { name, exact: true }).click();
+}
+
+export function linkKind(href: string): string {
+  if (href.startsWith('zenvoraV3://')) return 'custom (zenvoraV3)';
+  if (href.startsWith('zenvorav3://')) return 'custom (zenvorav3)';
+  const lower = href.toLowerCase();
+  if (lower.startsWith('http')) return 'web';
+  for (const prefix of ['sms:', 'mailto:', 'market://', 'tel:']) if (lower.startsWith(prefix)) return prefix.replace(/:.*$/, '');
+  return 'relative';
+}
+
+/** The exception messages of the error events in one envelope. */
+export function reportedErrors(envelope: string): string[] {
+  const [, ...lines] = envelope.split('\n').filter(Boolean);
+  const messages: string[] = [];
+  for (let i = 0; i + 1 < lines.length; i += 2) {
+    let header: { type?: string };
+    try {
+      header = JSON.parse(lines[i]!) as { type?: string };
+    } catch {
+      continue;
+    }
+    if (header.type !== 'event') continue;
+    const event = JSON.parse(lines[i + 1]!) as { exception?: { values?: { value?: string }[] }; message?: string };
+    messages.push(event.exception?.values?.[0]?.value ?? event.message ?? '(no message)');
+  }
+  return messages;
+}
