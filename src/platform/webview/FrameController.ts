@@ -48,9 +48,14 @@ export interface FrameCallbacks {
 export interface FrameDependencies {
   assetUrl(path: string): string;
   fetchAppFile(url: string): Promise<string>;
+  /** The app's own origin, whatever its scheme (capacitor://localhost on iOS). */
+  isAppOrigin(url: URL): boolean;
 }
 
-/** Schemes a frame can show without a probe; anything else is the phone's unknown scheme. */
+/**
+ * Schemes a frame can show besides the app's own origin; anything else is the phone's unknown
+ * scheme.
+ */
 const SHOWABLE_SCHEMES = new Set(['http:', 'https:', 'about:', 'data:', 'blob:']);
 const POLL_MS = 10;
 const POLL_LIMIT_MS = 10_000;
@@ -140,11 +145,12 @@ export class FrameController implements WebViewHandle {
       this.fail(url, LoadErrors.unsupportedScheme);
       return;
     }
-    if (!SHOWABLE_SCHEMES.has(target.protocol)) {
+    const own = this.deps.isAppOrigin(target);
+    if (!own && !SHOWABLE_SCHEMES.has(target.protocol)) {
       this.fail(url, LoadErrors.unsupportedScheme);
       return;
     }
-    if (target.origin !== window.location.origin) {
+    if (!own) {
       // Another origin cannot be fetched from here (CORS) nor looked into once loaded.
       this.navigateFrame(url, false);
       return;
