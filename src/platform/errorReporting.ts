@@ -3,6 +3,12 @@
 // @sentry/capacitor, which adds the native crash reporter and starts @sentry/react beside it
 // (loaded only there, so the web bundle does not carry it).
 //
+// The remote settings key: the client's breadcrumbs record every request with its full URL (the
+// fetch and XHR breadcrumbs here; on a phone also the native HTTP layer's, which the client merges
+// into each event before it is sent), and the ping's URL carries the app key in its "a" parameter.
+// Every breadcrumb, and every text of an event before it leaves, has that parameter masked with
+// the same function as the log lines.
+//
 // Only the SDK functions the app uses are reached from here. When the app needs another one,
 // add it to this module's interface and implementation rather than importing the SDK elsewhere
 // (lint forbids that), and check that the web bundle does not grow by more than that function.
@@ -19,6 +25,7 @@ import {
   type EventHint,
 } from '@sentry/react';
 import type { RootOptions } from 'react-dom/client';
+import { maskKeyParameter } from './appKeyMask';
 import type { NavigatorObserver, Route } from './navigator/types';
 
 /** An error event as it is about to be sent. */
@@ -57,13 +64,32 @@ export interface ErrorReporting {
 // rethrows into that same handler), would report each of them a second time.
 const CAPTURED_BY_THE_APP = new Set(['GlobalHandlers', 'BrowserApiErrors']);
 
+/** Deep enough for a breadcrumb's data and an event's request, exception and contexts. */
+const MASK_DEPTH = 8;
+
+/** Masks the key parameter in every text of a JSON-like value, in place; returns the value. */
+export function maskKeyParameterDeep<T>(value: T, depth = MASK_DEPTH): T {
+  if (depth < 0 || value === null || typeof value !== 'object') return value;
+  const record = value as Record<string, unknown>;
+  for (const key of Object.keys(record)) {
+    const item = record[key];
+    if (typeof item === 'string') record[key] = maskKeyParameter(item);
+    else if (typeof item === 'object') maskKeyParameterDeep(item, depth - 1);
+  }
+  return value;
+}
+
 function sdkOptions(options: ErrorReportingOptions): BrowserOptions {
   const { beforeSend } = options;
   return {
     dsn: options.dsn,
     release: options.release,
     sampleRate: options.sampleRate,
-    beforeSend: beforeSend && ((event: ErrorEvent, hint: EventHint) => beforeSend(event, hint.data)),
+    beforeBreadcrumb: (crumb) => maskKeyParameterDeep(crumb),
+    beforeSend: (event: ErrorEvent, hint: EventHint) => {
+      const masked = maskKeyParameterDeep(event);
+      return beforeSend ? beforeSend(masked, hint.data) : masked;
+    },
     integrations: (defaults) => defaults.filter((i) => !CAPTURED_BY_THE_APP.has(i.name)),
   };
 }

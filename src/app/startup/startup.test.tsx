@@ -6,6 +6,8 @@ import { act } from 'react';
 import type { Root } from 'react-dom/client';
 import userEvent from '@testing-library/user-event';
 import { HOME, fixtureDefinition } from '../../../tests/fixtures/definitions';
+import { startAds } from '../../ads/startAds';
+import { maskKey } from '../../platform/appKeyMask';
 import { errorReporting } from '../../platform/errorReporting';
 import { initFirebase } from '../../platform/firebase';
 import { devLog, setDevLogSink, silenceDebugPrint } from '../../platform/log';
@@ -14,7 +16,7 @@ import { renderApp } from './renderApp';
 import { runStartup, type StartupDeps } from './startup';
 
 interface SentEvent {
-  breadcrumbs?: { category?: string; data?: Record<string, unknown> }[];
+  breadcrumbs?: { category?: string; message?: string; data?: Record<string, unknown> }[];
   release?: string;
   user?: { id?: string };
   extra?: Record<string, unknown>;
@@ -150,6 +152,34 @@ describe('start-up error reporting', () => {
     await vi.waitFor(() => expect(sentWith('with hint')).toHaveLength(1));
     expect(sentWith('with hint')[0]!.tags).toMatchObject({ activity: '/custompage_1' });
     expect(sentWith('without hint')[0]!.tags?.activity).toBeUndefined();
+  });
+});
+
+describe('the remote settings key in reports', () => {
+  it('is masked in the ping breadcrumbs of a later report, as in the log lines, and never sent in full', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.05);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const appKey = 'c0ffee00-1234-4abc-9def-0123456789ab';
+    const withKey = fixtureDefinition({
+      withSplash: false,
+      overrides: {
+        errorReporting: definition.errorReporting,
+        remoteSettingsEndpoint: { baseUrl: 'https://ping.test', appKey, enabled: true },
+      },
+    });
+    await runStartup(startupDeps({ assembleDefinition: () => withKey, startAds: (d) => startAds(d) }));
+    await vi.waitFor(() => expect(requests.some((url) => url.includes(`a=${appKey}`))).toBe(true));
+    errorReporting.captureException(new Error('after a ping'));
+    await vi.waitFor(() => expect(sentWith('after a ping')).toHaveLength(1));
+
+    const pingCrumbs = sentWith('after a ping')[0]!.breadcrumbs!.filter((b) =>
+      JSON.stringify(b).includes('/v3/ping/'),
+    );
+    expect(pingCrumbs.map((b) => b.category)).toContain('fetch');
+    const fetchUrl = String(pingCrumbs.find((b) => b.category === 'fetch')!.data!.url);
+    expect(fetchUrl).toContain(`a=${maskKey(appKey)}&`);
+    expect(envelopes.join('\n')).not.toContain(appKey);
+    expect(envelopes.join('\n')).not.toContain(appKey.slice(0, 8));
   });
 });
 
