@@ -16,6 +16,7 @@ import { Capacitor } from '@capacitor/core';
 import {
   addBreadcrumb,
   captureException as sentryCaptureException,
+  captureReactException,
   init as reactInit,
   reactErrorHandler,
   setExtra as sentrySetExtra,
@@ -26,6 +27,7 @@ import {
 } from '@sentry/react';
 import type { RootOptions } from 'react-dom/client';
 import { maskKeyParameter } from './appKeyMask';
+import { reportsItsOwnErrors } from './navigator/RouteErrorBoundary';
 import type { NavigatorObserver, Route } from './navigator/types';
 
 /** An error event as it is about to be sent. */
@@ -53,6 +55,8 @@ export interface ErrorReporting {
   setExtra(key: string, value: string): void;
   /** `hint`, when given, reaches the before-send hook. */
   captureException(error: unknown, hint?: string): void;
+  /** An error a screen threw while drawing, with React's component stack; `hint` as above. */
+  captureRenderError(error: unknown, componentStack: string | undefined, hint?: string): void;
   /** Records each push and pop as a "navigation" breadcrumb of later reports. */
   navigationObserver(): NavigatorObserver;
   /** For createRoot: errors thrown while rendering go to the client. */
@@ -115,14 +119,26 @@ export const errorReporting = {
   captureException: (error: unknown, hint?: string) => {
     sentryCaptureException(error, hint === undefined ? undefined : { data: hint });
   },
+  captureRenderError: (error: unknown, componentStack: string | undefined, hint?: string) => {
+    captureReactException(error, { componentStack: componentStack ?? '' }, {
+      ...(hint === undefined ? {} : { data: hint }),
+      mechanism: { handled: true, type: 'auto.function.react.error_boundary' },
+    });
+  },
   navigationObserver: () => ({
     didPush: (route, previous) => breadcrumb('didPush', previous, route),
     didPop: (route, uncovered) => breadcrumb('didPop', route, uncovered),
   }),
-  rootErrorHooks: () => ({
-    // An uncaught render error leaves the root empty; say so on the console as well.
-    onUncaughtError: reactErrorHandler((error) => console.error('Uncaught error while rendering', error)),
-    onCaughtError: reactErrorHandler(),
-    onRecoverableError: reactErrorHandler(),
-  }),
+  rootErrorHooks: () => {
+    const caught = reactErrorHandler();
+    return {
+      // An uncaught render error leaves the root empty; say so on the console as well.
+      onUncaughtError: reactErrorHandler((error) => console.error('Uncaught error while rendering', error)),
+      // A route's own boundary has told of its error already, with the route's name.
+      onCaughtError: (error, info) => {
+        if (!reportsItsOwnErrors(info.errorBoundary)) caught(error, info);
+      },
+      onRecoverableError: reactErrorHandler(),
+    };
+  },
 } satisfies ErrorReporting;

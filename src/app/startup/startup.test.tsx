@@ -184,7 +184,7 @@ describe('the remote settings key in reports', () => {
 });
 
 describe('error reporting in the UI', () => {
-  it('reports an error thrown while rendering through the root error hooks', async () => {
+  it("reports a screen's error while drawing once, with its route's name, and shows its route's fallback", async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.05);
     vi.spyOn(console, 'error').mockImplementation(() => {});
     class BrokenDashboardEntry extends DashboardEntry {
@@ -205,9 +205,13 @@ describe('error reporting in the UI', () => {
     await runStartup(startupDeps({ assembleDefinition: () => withBrokenHome, runRoot }));
     await vi.waitFor(() => expect(sentWith('dashboard broke while rendering')).toHaveLength(1));
     await settle();
-    expect(sentWith('dashboard broke while rendering')).toHaveLength(1);
-    // Captured by React's root hook, not by the uncaught-error handler after React gave it up.
-    expect(sentWith('dashboard broke while rendering')[0]!.exception?.values?.[0]?.mechanism?.type).toMatch(/react/);
+    // Once: by the route's boundary, neither again by the root's caught-error hook nor by the
+    // uncaught-error handler.
+    const sent = sentWith('dashboard broke while rendering');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.exception?.values?.map((v) => v.mechanism?.type)).toContain('auto.function.react.error_boundary');
+    expect(sent[0]!.tags?.activity).toBe(HOME);
+    expect(await screen.findByText('This screen could not be shown')).toBeInTheDocument();
   });
 
   it("records the root's pushes and pops as navigation breadcrumbs of later reports", async () => {
