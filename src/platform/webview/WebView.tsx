@@ -20,6 +20,8 @@ export interface WebViewProps extends WebViewEvents {
 /**
  * Scripts, same-origin access (for the decision and the history list), forms and dialogs; no
  * popups (windows only through the patched window.open) and no navigation of the app's window.
+ * Chromium warns twice per page that scripts and same-origin together can escape the sandbox:
+ * expected, and kept for what the sandbox still blocks (README.md, Footguns).
  */
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
 
