@@ -24,12 +24,18 @@ export interface NativeIdentity {
 
 // ---- XML ---------------------------------------------------------------------------------------
 
-export function parseXml(text: string, file: string): Element {
+export function parseXml(text: string): Element {
   const errors: string[] = [];
-  const doc = new DOMParser({ onError: (level, message) => { if (level !== 'warning') errors.push(message); } })
-    .parseFromString(text, 'text/xml');
-  if (errors.length > 0 || !doc.documentElement) throw new Error(`${file} is not well-formed XML: ${errors[0] ?? 'no root element'}`);
-  return doc.documentElement;
+  let root: Element | null = null;
+  try {
+    root = new DOMParser({ onError: (level, message) => { if (level !== 'warning') errors.push(message); } })
+      .parseFromString(text, 'text/xml').documentElement;
+  } catch (error) {
+    // Fatal errors are thrown rather than reported.
+    errors.push(error instanceof Error ? error.message : String(error));
+  }
+  if (errors.length > 0 || !root) throw new Error(`not well-formed XML: ${errors[0] ?? 'no root element'}`);
+  return root;
 }
 
 export function childElements(parent: Element, name?: string): Element[] {
@@ -54,7 +60,7 @@ export interface AndroidManifestFacts {
 }
 
 export function readAndroidManifest(text: string): AndroidManifestFacts {
-  const manifest = parseXml(text, NATIVE_FILES.androidManifest);
+  const manifest = parseXml(text);
   const permissions = childElements(manifest, 'uses-permission').map((e) => e.getAttribute('android:name') ?? '');
   const viewSchemes: string[] = [];
   for (const queries of childElements(manifest, 'queries')) {
@@ -83,7 +89,7 @@ export function readAndroidManifest(text: string): AndroidManifestFacts {
 // ---- Android strings ---------------------------------------------------------------------------
 
 export function readAndroidStrings(text: string): Map<string, string> {
-  const resources = parseXml(text, NATIVE_FILES.androidStrings);
+  const resources = parseXml(text);
   return new Map(childElements(resources, 'string').map((e) => [e.getAttribute('name') ?? '', e.textContent ?? '']));
 }
 
@@ -154,10 +160,10 @@ function plistValue(e: Element): PlistValue {
 }
 
 export function readPlist(text: string): { [key: string]: PlistValue } {
-  const root = parseXml(text, NATIVE_FILES.iosInfoPlist);
+  const root = parseXml(text);
   const dict = childElements(root, 'dict')[0];
   const value = dict ? plistValue(dict) : undefined;
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new Error(`${NATIVE_FILES.iosInfoPlist} has no top-level dictionary`);
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new Error('no top-level dictionary');
   return value;
 }
 
