@@ -29,27 +29,29 @@ export function BannerPlacement({ activity }: { activity: ActivityDefinition }) 
   const { banners, network, random } = useAdPlacementServices();
   const [unit] = useState(() => chooseBanner(activity, banners.units, random));
   return (
-    <div
-      data-banner-placement={activity.route}
-      style={{ width: '100%', boxSizing: 'border-box', borderTop: '0.5px solid #000000', padding: '16px 0 8px' }}
-    >
-      <div
-        style={{
-          paddingRight: 'env(safe-area-inset-right, 0px)',
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-          paddingLeft: 'env(safe-area-inset-left, 0px)',
-        }}
-      >
-        <div style={{ display: 'flex', justifyContent: 'center', height: unit ? BANNER_320_50.height : 0 }}>
-          {unit && (
-            <BannerAdView
-              network={network}
-              placementId={unit.placementId}
-              size={BANNER_320_50}
-              listener={logBannerEvent}
-              keepAlive
-            />
-          )}
+    <div data-banner-placement={activity.route} style={{ width: '100%' }}>
+      {/* The 0.5 top line as a box of its own: a border under one device pixel is drawn (and laid
+          out) a whole pixel thick, which would make the strip 25 high on a screen of density 1. */}
+      <div data-banner-line="" style={{ height: 0.5, background: '#000000' }} />
+      <div style={{ padding: '16px 0 8px' }}>
+        <div
+          style={{
+            paddingRight: 'env(safe-area-inset-right, 0px)',
+            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+            paddingLeft: 'env(safe-area-inset-left, 0px)',
+          }}
+        >
+          <div style={{ display: 'flex', justifyContent: 'center', height: unit ? BANNER_320_50.height : 0 }}>
+            {unit && (
+              <BannerAdView
+                network={network}
+                placementId={unit.placementId}
+                size={BANNER_320_50}
+                listener={logBannerEvent}
+                keepAlive
+              />
+            )}
+          </div>
         </div>
       </div>
     </div>

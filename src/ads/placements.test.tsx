@@ -21,7 +21,7 @@ function debugLines(): string[] {
 const activity = (overrides: Parameters<typeof activityFields>[0] = {}) =>
   new CustomPageActivity({ ...activityFields(overrides), htmlPath: 'page.html' });
 
-const bannerBox = (container: HTMLElement) => container.querySelector<HTMLElement>('[data-banner-placement] > div > div')!;
+const bannerBox = (container: HTMLElement) => container.querySelector<HTMLElement>('[data-banner-placement] > div:nth-child(2) > div > div')!;
 
 describe('BannerPlacement', () => {
   it.each([
@@ -51,9 +51,9 @@ describe('BannerPlacement', () => {
     const lines = debugLines();
     const s = services({ banners });
     const { container } = render(s.wrap(<BannerPlacement activity={activity({ bannerKinds: kinds })} />));
-    const strip = container.querySelector<HTMLElement>('[data-banner-placement]')!;
-    expect(strip.style.borderTop).toBe('0.5px solid rgb(0, 0, 0)');
-    expect(strip.style.padding).toBe('16px 0px 8px');
+    const line = container.querySelector<HTMLElement>('[data-banner-line]')!;
+    expect([line.style.height, line.style.background]).toEqual(['0.5px', 'rgb(0, 0, 0)']);
+    expect((line.nextElementSibling as HTMLElement).style.padding).toBe('16px 0px 8px');
     expect(bannerBox(container).style.height).toBe('0px');
     expect(container.querySelector('[data-banner-view]')).toBeNull();
     s.advance(1000);
