@@ -21,6 +21,8 @@ import {
   type RouteTable,
 } from '../../platform/navigator';
 import { RouteTracker } from '../../navigation/ActivityNavigator';
+import { NativeAdItemCard } from '../../ads/NativeAdCard';
+import { NativeAdCardContext } from '../../screens/dashboard/NativeAdItemSlot';
 import { OrientationObserver } from './OrientationObserver';
 import { RouteErrorFallback } from './RouteErrorFallback';
 
@@ -95,15 +97,17 @@ export function AppRoot({ definition, screens, onDispose, navigatorKey }: AppRoo
     <AppDefinitionProvider definition={definition}>
       <ThemeProvider theme={definition.theme}>
         <CssBaseline />
-        <div style={{ width: '100%', height: '100dvh' }}>
-          <Navigator
-            navigatorKey={navigatorKey ?? ownKey}
-            routes={routes}
-            initialRoute={initialRoute}
-            observers={observers}
-            routeErrors={routeErrors}
-          />
-        </div>
+        <NativeAdCardContext.Provider value={NativeAdItemCard}>
+          <div style={{ width: '100%', height: '100dvh' }}>
+            <Navigator
+              navigatorKey={navigatorKey ?? ownKey}
+              routes={routes}
+              initialRoute={initialRoute}
+              observers={observers}
+              routeErrors={routeErrors}
+            />
+          </div>
+        </NativeAdCardContext.Provider>
       </ThemeProvider>
     </AppDefinitionProvider>
   );
