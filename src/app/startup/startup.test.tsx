@@ -6,7 +6,8 @@ import { act } from 'react';
 import type { Root } from 'react-dom/client';
 import userEvent from '@testing-library/user-event';
 import { HOME, fixtureDefinition } from '../../../tests/fixtures/definitions';
-import { startAds } from '../../ads/startAds';
+import { AdCoordinator } from '../../ads/AdCoordinator';
+import { RemoteSettings } from '../../ads/RemoteSettings';
 import { maskKey } from '../../platform/appKeyMask';
 import { errorReporting } from '../../platform/errorReporting';
 import { initFirebase } from '../../platform/firebase';
@@ -167,7 +168,9 @@ describe('the remote settings key in reports', () => {
         remoteSettingsEndpoint: { baseUrl: 'https://ping.test', appKey, enabled: true },
       },
     });
-    await runStartup(startupDeps({ assembleDefinition: () => withKey, startAds: (d) => startAds(d) }));
+    // The advertising step's part that pings: the real remote settings service over the real HTTP client.
+    const startAds = async (d: AppDefinition) => void new RemoteSettings(new AdCoordinator(d.interstitialDelay), d.remoteSettingsEndpoint);
+    await runStartup(startupDeps({ assembleDefinition: () => withKey, startAds }));
     await vi.waitFor(() => expect(requests.some((url) => url.includes(`a=${appKey}`))).toBe(true));
     errorReporting.captureException(new Error('after a ping'));
     await vi.waitFor(() => expect(sentWith('after a ping')).toHaveLength(1));
