@@ -16,7 +16,7 @@ describe('SearchBarOverlay', () => {
         '/below': () => null,
         '/screen': () => (
           <ThemeProvider theme={baseTheme()}>
-            <SearchScope>
+            <SearchScope openResult={() => {}}>
               <SearchBarControllerContext.Provider value={controller}>
                 <SearchBarOverlay />
               </SearchBarControllerContext.Provider>

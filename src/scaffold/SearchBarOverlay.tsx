@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { argbToCss } from '../theme/color';
 import { useBackGuard } from '../platform/navigator';
@@ -25,6 +25,12 @@ export function SearchBarOverlay() {
   const definition = useAppDefinition();
   const onSearch = (text: string) => search.queryChanged(text, definition);
   const onBackground = argbToCss(useTheme().app.colorScheme.onBackground);
+
+  // Opening asks for the focus before the open bar is drawn, while the field is still inert;
+  // the request lands here, once it can.
+  useLayoutEffect(() => {
+    if (open) state.focus.shown();
+  }, [open, state.focus]);
 
   // Whether the bar was open when last drawn decides, not what close() has just done.
   useBackGuard(() => {
@@ -55,7 +61,7 @@ export function SearchBarOverlay() {
         transition: `clip-path ${SEARCH_BAR_MS}ms ${EASE}, visibility 0s linear ${open ? 0 : SEARCH_BAR_MS}ms`,
       }}
     >
-      <SearchTextField onSearch={onSearch} focus={state.focus} />
+      <SearchTextField onSearch={onSearch} />
     </div>
   );
 }
