@@ -1,7 +1,7 @@
-import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { argbToCss } from '../theme/color';
-import { useBackGuard } from '../platform/navigator';
+import { useBackGuard, useLocalHistoryEntry } from '../platform/navigator';
 import { SearchTextField } from '../search/SearchTextField';
 import { useAppDefinition } from '../definition';
 import { useSearchController } from '../search/SearchScope';
@@ -31,6 +31,11 @@ export function SearchBarOverlay() {
   useLayoutEffect(() => {
     if (open) state.focus.shown();
   }, [open, state.focus]);
+
+  // A browser's back button reaches the app only while it has something to pop: an open bar
+  // holds an entry on its route, so back closes it even on the only screen.
+  const localHistory = useLocalHistoryEntry();
+  useEffect(() => (open ? localHistory.add(() => controller.close()) : undefined), [open, localHistory, controller]);
 
   // Whether the bar was open when last drawn decides, not what close() has just done.
   useBackGuard(() => {
