@@ -1,8 +1,10 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
-import { SearchResultsView } from '../search/SearchResultsView';
+import { lazy, Suspense, useState, type CSSProperties, type ReactNode } from 'react';
 import { useSearchState } from '../search/SearchScope';
 
 const CROSS_FADE_MS = 200;
+
+// Loaded with the first search, like the field: never at start-up.
+const SearchResultsView = lazy(() => import('../search/SearchResultsView').then((m) => ({ default: m.SearchResultsView })));
 
 /**
  * The screen's own content while the search is idle, the search results otherwise, cross-faded.
@@ -34,7 +36,9 @@ export function ContentArea({ body, fill = false, minHeight }: { body: ReactNode
       </Layer>
       {resultsMounted && (
         <Layer shown={searching} fill={fill} grow>
-          <SearchResultsView layout={fill ? 'screen' : 'dashboard'} />
+          <Suspense fallback={null}>
+            <SearchResultsView layout={fill ? 'screen' : 'dashboard'} />
+          </Suspense>
         </Layer>
       )}
     </div>

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { ActivityNavigator } from '../navigation/ActivityNavigator';
@@ -43,6 +43,11 @@ function renderPages(first: string, options: { service?: () => SearchService; ex
       field: () => container.querySelector<HTMLInputElement>('[data-search-bar] input[aria-label="Search"]')!,
       band: () => within(container.querySelector<HTMLElement>('[data-search-bar]')!),
       bar: () => container.querySelector('[data-search-bar]')!.getAttribute('data-search-bar'),
+      /** Opens the bar from the app bar's action; the field (loaded on the first open) takes the focus. */
+      openSearch: async () => {
+        await userEvent.click(within(container.querySelector('header')!).getByRole('button', { name: 'Search' }));
+        await vi.waitFor(() => expect(container.querySelector('[data-search-bar] input')).toHaveFocus());
+      },
       results: () => within(container).queryAllByRole('listitem').map((row) => row.textContent),
     };
   };
@@ -58,9 +63,8 @@ describe('search on a screen', () => {
     const herbs = on();
     expect(herbs.header.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Search', 'About']);
 
-    await userEvent.click(herbs.header.getByRole('button', { name: 'Search' }));
+    await herbs.openSearch();
     expect(herbs.bar()).toBe('open');
-    expect(herbs.field()).toHaveFocus();
 
     act(() => app.navigator().pushNamed(PAGE_A));
     expect(on(PAGE_A).header.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Back', 'About']);
@@ -69,7 +73,7 @@ describe('search on a screen', () => {
   it('shows the rows of a query, opens a tapped one through the activity navigator and leaves the search as it was', async () => {
     const { app, on } = renderPages(HERBS);
     const herbs = on();
-    await userEvent.click(herbs.header.getByRole('button', { name: 'Search' }));
+    await herbs.openSearch();
     await userEvent.type(herbs.field(), 'chilli');
     await vi.waitFor(() => expect(herbs.results()).toEqual(['Tomatoes and ChilliesAbout tomatoes and chillies', 'Salad LeavesAbout salad leaves']));
     expect(herbs.shows()).toBe('results');
@@ -87,7 +91,7 @@ describe('search on a screen', () => {
   ])('closes by $way, clearing the text and showing the content again', async ({ close }) => {
     const { on } = renderPages(HERBS);
     const herbs = on();
-    await userEvent.click(herbs.header.getByRole('button', { name: 'Search' }));
+    await herbs.openSearch();
     await userEvent.type(herbs.field(), 'basil');
     await vi.waitFor(() => expect(herbs.results()).toHaveLength(1));
 
@@ -101,7 +105,7 @@ describe('search on a screen', () => {
     const { app, on } = renderPages(HERBS);
     act(() => app.navigator().pushNamed(TOMATOES));
     const tomatoes = on(TOMATOES);
-    await userEvent.click(tomatoes.header.getByRole('button', { name: 'Search' }));
+    await tomatoes.openSearch();
     await userEvent.type(tomatoes.field(), 'herbs');
     await vi.waitFor(() => expect(tomatoes.results()).toHaveLength(1));
 
@@ -121,7 +125,7 @@ describe('search on a screen', () => {
   it('says "No matches found", and takes the focus from the field on a tap outside the rows', async () => {
     const { on } = renderPages(HERBS);
     const herbs = on();
-    await userEvent.click(herbs.header.getByRole('button', { name: 'Search' }));
+    await herbs.openSearch();
     await userEvent.type(herbs.field(), 'qqqq');
     expect(await within(herbs.container).findByText('No matches found')).toBeInTheDocument();
     expect(herbs.field()).toHaveFocus();
@@ -134,9 +138,9 @@ describe('search on a screen', () => {
     const service: SearchService = { search: () => new Promise((_resolve, reject) => (fail = reject)) };
     const { on } = renderPages(HERBS, { service: () => service });
     const herbs = on();
-    await userEvent.click(herbs.header.getByRole('button', { name: 'Search' }));
+    await herbs.openSearch();
     await userEvent.type(herbs.field(), 'b');
-    expect(within(herbs.container).getByRole('progressbar', { name: 'Searching' })).toBeInTheDocument();
+    expect(await within(herbs.container).findByRole('progressbar', { name: 'Searching' })).toBeInTheDocument();
     await act(async () => fail(new Error('definition unreachable')));
     expect(within(herbs.container).getByText('Error retrieving search data')).toBeInTheDocument();
   });

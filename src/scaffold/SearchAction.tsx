@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import IconButton from '@mui/material/IconButton';
 import SearchIcon from '@mui/icons-material/Search';
 import { useTheme } from '@mui/material/styles';
@@ -6,7 +7,14 @@ import type { SearchBarController } from '../search/SearchBarController';
 import { appBarActionIconStyle } from './appBarRules';
 import { iconButtonSx } from './screenStyle';
 
+/** The search's field and results, fetched ahead while a search action is on screen. */
+const preloadSearchViews = () => {
+  void import('../search/SearchTextField');
+  void import('../search/SearchResultsView');
+};
+
 function SearchActionButton({ searchBar }: { searchBar: SearchBarController }) {
+  useEffect(preloadSearchViews, []);
   const sx = iconButtonSx(appBarActionIconStyle(useTheme().app));
   return (
     <IconButton aria-label="Search" onClick={() => searchBar.open()} sx={sx.button}>

@@ -10,8 +10,10 @@ export class FocusHandle {
   #element: HTMLElement | null = null;
   #wanted = false;
 
+  /** A field that mounts after the request (its code loads on the first open) takes it then. */
   attach(element: HTMLElement | null): void {
     this.#element = element;
+    if (element && this.#wanted) this.#tryFocus();
   }
 
   requestFocus(): void {

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import ArrowBackIos from '@mui/icons-material/ArrowBackIos';
@@ -48,12 +48,14 @@ export function SearchTextField({ onSearch }: SearchTextFieldProps) {
     bar.close();
   };
 
+  const { focus } = state;
+  const attach = useCallback((el: HTMLInputElement | null) => focus.attach(el), [focus]);
   const iconColor = argbToCss(p.primary);
   return (
     <InputBase
       value={text}
       onChange={(e) => change(e.target.value)}
-      inputRef={(el: HTMLInputElement | null) => state.focus.attach(el)}
+      inputRef={attach}
       placeholder="Search"
       inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search', autoComplete: 'off', spellCheck: false }}
       startAdornment={

@@ -73,6 +73,11 @@ test.describe('search on a definition with keywords', () => {
     await expect(band.locator('input')).toHaveValue('');
     await expectTopRoute(page, SEARCH_HOME);
     await expect(page).toHaveURL(/e2e-harness/);
+
+    // Opened again, the field is already there, behind the inert closed bar: the focus still
+    // lands in it once the bar is drawn open.
+    await header.getByRole('button', { name: 'Search' }).click();
+    await expect(field).toBeFocused();
   });
 
   test('an emptied query shows the screen\'s content again; on a page the field takes the focus too', async ({ page }, info) => {
