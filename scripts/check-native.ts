@@ -14,7 +14,7 @@ import { orientationsFor } from '../src/app/root/orientationsFor';
 import { AboutActivity, ASSET_ROOT, SPLASH_ROUTE } from '../src/definition';
 import { parvelinDefinition } from '../src/definition/parvelin';
 import { EXTERNAL_PREFIXES } from '../src/links/LinkRouter';
-import { checkNative, externalSchemes, linksIn, requiredOrientations, type ImageFacts, type NativeExpectation } from './checkNative';
+import { checkNative, externalSchemes, linksIn, requiredOrientations, type CapacitorPlugin, type ImageFacts, type NativeExpectation } from './checkNative';
 import { NATIVE_IMAGES } from './nativeAssets';
 import { NATIVE_FILES, type NativeFileKey } from './nativeProject';
 
@@ -93,12 +93,25 @@ function placeholderHashes(): Set<string> {
   return hashes;
 }
 
+/** Dependencies that carry native code for Capacitor, as `npx cap sync` finds them. */
+function installedPlugins(dependencies: Record<string, string>): CapacitorPlugin[] {
+  const out: CapacitorPlugin[] = [];
+  for (const name of Object.keys(dependencies)) {
+    const manifest = read(`node_modules/${name}/package.json`);
+    if (!manifest) continue;
+    const native = (JSON.parse(manifest) as { capacitor?: { android?: { src?: string }; ios?: { src?: string } } }).capacitor;
+    if (!native) continue;
+    out.push({ name, androidSrc: native.android?.src, iosSrc: native.ios?.src });
+  }
+  return out;
+}
+
 const texts: Partial<Record<NativeFileKey, string>> = {};
 for (const [key, path] of Object.entries(NATIVE_FILES) as Array<[NativeFileKey, string]>) {
   const text = read(path);
   if (text !== undefined) texts[key] = text;
 }
-const packageJson = JSON.parse(read('package.json') ?? '{}') as { version?: string };
+const packageJson = JSON.parse(read('package.json') ?? '{}') as { version?: string; dependencies?: Record<string, string> };
 const expected = expectation();
 const tracked = trackedFiles();
 
@@ -109,6 +122,7 @@ const problems = checkNative({
   tracked,
   images: await imageFacts(),
   placeholders: placeholderHashes(),
+  plugins: installedPlugins(packageJson.dependencies ?? {}),
 }, expected);
 
 for (const p of problems) console.error(`${p.where}: ${p.what}`);

@@ -4,7 +4,7 @@ import { orientationsFor } from '../src/app/root/orientationsFor';
 import { EXTERNAL_PREFIXES } from '../src/links/LinkRouter';
 import { checkNative, externalSchemes, linksIn, requiredOrientations, type ImageFacts, type NativeExpectation, type NativeInput } from './checkNative';
 import { NATIVE_IMAGES } from './nativeAssets';
-import { NATIVE_FILES, type NativeFileKey } from './nativeProject';
+import { NATIVE_FILES, readIosPluginPaths, type NativeFileKey } from './nativeProject';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -26,6 +26,10 @@ function goodImages(): Map<string, ImageFacts> {
   return new Map(NATIVE_IMAGES.map((image) => [image.path, { width: image.width, height: image.height, hasAlpha: image.kind !== 'opaqueIcon', sha256: `drawn:${image.path}` }]));
 }
 
+/** The plugins the committed lists name, each with native code for both platforms. */
+const syncedPlugins = readIosPluginPaths(committed.iosPlugins)
+  .map((path) => ({ name: path.replace('../../../node_modules/', ''), androidSrc: 'android', iosSrc: 'ios' }));
+
 function input(overrides: Partial<NativeInput> = {}): NativeInput {
   return {
     texts: { ...committed },
@@ -34,6 +38,7 @@ function input(overrides: Partial<NativeInput> = {}): NativeInput {
     tracked: [{ path: NATIVE_FILES.androidGradle, text: committed.androidGradle }, { path: 'ios/App/App/AppDelegate.swift', text: '' }],
     images: goodImages(),
     placeholders: new Set(['capacitor-robot']),
+    plugins: syncedPlugins,
     ...overrides,
   };
 }
@@ -177,6 +182,22 @@ describe('checkNative', () => {
     expect(problems).toEqual([
       { where: 'capacitor.config.ts', what: 'appId is "com.getcapacitor.myapp", the definition says "com.parvelin.app"' },
       { where: 'package.json', what: 'version is "1.0.0", the definition says "1.0.1"' },
+    ]);
+  });
+
+  it('fails on plugin lists that are older than the installed plugins', () => {
+    expect(syncedPlugins.map((p) => p.name)).toContain('@capacitor/app-launcher');
+    const plugins = [
+      ...syncedPlugins.filter((p) => p.name !== '@capacitor/app-launcher'),
+      { name: '@example/ads-native', androidSrc: 'android', iosSrc: 'ios' },
+      { name: '@example/android-only', androidSrc: 'android/lib' },
+    ];
+    expect(checkNative(input({ plugins }), expected).map((p) => `${p.where}: ${p.what}`)).toEqual([
+      'android/capacitor.settings.gradle: does not list the plugin @example/ads-native: run npx cap sync and commit the result',
+      'android/capacitor.settings.gradle: does not list the plugin @example/android-only: run npx cap sync and commit the result',
+      'android/capacitor.settings.gradle: lists ../node_modules/@capacitor/app-launcher/android, which is not an installed plugin: run npx cap sync and commit the result',
+      'ios/App/CapApp-SPM/Package.swift: does not list the plugin @example/ads-native: run npx cap sync and commit the result',
+      'ios/App/CapApp-SPM/Package.swift: lists ../../../node_modules/@capacitor/app-launcher, which is not an installed plugin: run npx cap sync and commit the result',
     ]);
   });
 

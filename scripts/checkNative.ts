@@ -5,7 +5,8 @@
 import type { DeviceOrientation } from '../src/platform/orientation';
 import { NATIVE_IMAGES } from './nativeAssets';
 import {
-  NATIVE_FILES, expectedAndroidStrings, readAndroidManifest, readAndroidStrings, readBuildSetting, readGradle, readPlist,
+  NATIVE_FILES, expectedAndroidStrings, readAndroidManifest, readAndroidPluginDirs, readAndroidStrings, readBuildSetting, readGradle,
+  readIosPluginPaths, readPlist,
   type NativeFileKey, type NativeIdentity, type PlistValue,
 } from './nativeProject';
 
@@ -34,7 +35,18 @@ export interface NativeInput {
   readonly images: ReadonlyMap<string, ImageFacts>;
   /** SHA-256 of Capacitor's template pictures: a committed picture with one of these is a placeholder. */
   readonly placeholders: ReadonlySet<string>;
+  /** The installed Capacitor plugins, with the folders of their native code (package.json "capacitor"). */
+  readonly plugins: ReadonlyArray<CapacitorPlugin>;
 }
+
+export interface CapacitorPlugin {
+  readonly name: string;
+  readonly androidSrc?: string;
+  readonly iosSrc?: string;
+}
+
+/** Capacitor's own Android library, which the settings include beside the plugins. */
+const ANDROID_CORE_DIR = '../node_modules/@capacitor/android/capacitor';
 
 export interface Problem {
   readonly where: string;
@@ -213,6 +225,21 @@ export function checkNative(input: NativeInput, expected: NativeExpectation): Pr
       if (!sameSet(have, wanted)) fail(where, `${key} is ${show(have)}, expected ${show(wanted)}`);
     }
   });
+
+  // A plugin installed after the last sync is missing from the phone build: its calls fail there
+  // with "not implemented", while the browser build works.
+  const pluginLists: Array<[NativeFileKey, (text: string) => string[], (p: CapacitorPlugin) => string | undefined, string[]]> = [
+    ['androidPlugins', readAndroidPluginDirs, (p) => p.androidSrc && `../node_modules/${p.name}/${p.androidSrc}`, [ANDROID_CORE_DIR]],
+    ['iosPlugins', readIosPluginPaths, (p) => p.iosSrc && `../../../node_modules/${p.name}`, []],
+  ];
+  for (const [key, read, pathOf, builtIn] of pluginLists) {
+    withFile(key, (text, where) => {
+      const listed = read(text).filter((path) => !builtIn.includes(path));
+      const wanted = new Map(input.plugins.flatMap((p) => { const path = pathOf(p); return path ? [[path, p.name] as const] : []; }));
+      for (const [path, name] of wanted) if (!listed.includes(path)) fail(where, `does not list the plugin ${name}: run npx cap sync and commit the result`);
+      for (const path of listed) if (!wanted.has(path)) fail(where, `lists ${path}, which is not an installed plugin: run npx cap sync and commit the result`);
+    });
+  }
 
   for (const image of NATIVE_IMAGES) {
     const facts = input.images.get(image.path);

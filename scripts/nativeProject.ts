@@ -10,6 +10,9 @@ export const NATIVE_FILES = {
   androidStrings: 'android/app/src/main/res/values/strings.xml',
   iosInfoPlist: 'ios/App/App/Info.plist',
   iosProject: 'ios/App/App.xcodeproj/project.pbxproj',
+  /** Plugin lists that `npx cap sync` writes from the installed Capacitor plugins. */
+  androidPlugins: 'android/capacitor.settings.gradle',
+  iosPlugins: 'ios/App/CapApp-SPM/Package.swift',
 } as const;
 
 export type NativeFileKey = keyof typeof NATIVE_FILES;
@@ -136,6 +139,18 @@ export function readGradle(text: string): GradleFacts {
 export function readBuildSetting(pbxproj: string, name: string): string[] {
   const pattern = new RegExp(`^\\s*${name} = ("(?:[^"\\\\]|\\\\.)*"|[^;]*);`, 'gm');
   return [...pbxproj.matchAll(pattern)].map((m) => m[1]!.replace(/^"(.*)"$/, '$1'));
+}
+
+// ---- Plugin lists ------------------------------------------------------------------------------
+
+/** The folders of the Gradle projects that capacitor.settings.gradle includes. */
+export function readAndroidPluginDirs(settingsGradle: string): string[] {
+  return [...settingsGradle.matchAll(/\.projectDir = new File\('([^']+)'\)/g)].map((m) => m[1]!);
+}
+
+/** The local package paths of the Swift package that lists the iOS plugins. */
+export function readIosPluginPaths(packageSwift: string): string[] {
+  return [...packageSwift.matchAll(/\.package\(name: "[^"]+", path: "([^"]+)"\)/g)].map((m) => m[1]!);
 }
 
 // ---- Property lists ----------------------------------------------------------------------------
