@@ -216,7 +216,8 @@ test.describe('banners and native cards', () => {
     await gridItems(page);
     await expect(card).not.toBeInViewport();
     const natives = (await s.requests()).filter((r) => r.kind === 'native');
-    expect(natives).toHaveLength(3);
+    // Three cards, each drawing from the one configured unit.
+    expect(natives.map((r) => r.placementId)).toEqual(Array(3).fill('482917365012847_915203648271204'));
     await home(page).locator('[data-page-storage-key="dashboard"]').evaluate((el) => el.scrollTo(0, 0));
     await expect(card).toBeInViewport();
     await expect(ad).toBeVisible();

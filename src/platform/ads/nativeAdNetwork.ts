@@ -80,10 +80,12 @@ export function nativeAdNetwork(plugin: AudienceNetworkPlugin) {
   let nextView = 0;
   const viewListeners = new Map<string, (event: PluginAdEvent) => void>();
   const interstitialListeners = new Map<string, AdEventListener<InterstitialAdEvent>>();
-  void plugin.addListener('adEvent', (e) => {
+  plugin.addListener('adEvent', (e) => {
     const details: AdEventDetails = { placementId: e.placementId, errorCode: e.errorCode, errorMessage: e.errorMessage };
     if (e.kind === 'interstitial') interstitialListeners.get(e.placementId)?.(e.event as InterstitialAdEvent, details);
     else if (e.viewId !== undefined) viewListeners.get(e.viewId)?.(e);
+  }).catch(() => {
+    // Without its event channel the plugin's ads still show; nothing here can wait on them.
   });
 
   /** Follows the host's rectangle until disposed: layout changes, scrolling, screens covering it. */
