@@ -6,7 +6,7 @@ import type { CustomPageActivity } from '../definition';
 import { SearchServiceFactoryContext } from '../search/SearchScope';
 import type { SearchService } from '../search/SearchService';
 import { page, PAGE_A } from '../../tests/fixtures/definitions';
-import { HERBS, SALAD, searchDefinition, TOMATOES } from '../../tests/fixtures/searchDefinition';
+import { HERBS, SALAD, searchDefinition, searchPage, TOMATOES } from '../../tests/fixtures/searchDefinition';
 import { renderApp } from '../../tests/helpers/renderApp';
 import { ActivityScaffold } from './ActivityScaffold';
 
@@ -22,7 +22,8 @@ beforeEach(() => {
   asked.length = 0;
 });
 
-function renderPages(first: string, options: { service?: () => SearchService; extra?: CustomPageActivity } = {}) {
+function renderPages(home: string, options: { service?: () => SearchService; extra?: CustomPageActivity; first?: string } = {}) {
+  const first = options.first ?? home;
   const definition = searchDefinition();
   const pages = [...definition.entries.map((e) => e.activity), ...(options.extra ? [options.extra] : [])];
   const routes: Record<string, () => ReactNode> = {};
@@ -143,5 +144,24 @@ describe('search on a screen', () => {
     expect(await within(herbs.container).findByRole('progressbar', { name: 'Searching' })).toBeInTheDocument();
     await act(async () => fail(new Error('definition unreachable')));
     expect(within(herbs.container).getByText('Error retrieving search data')).toBeInTheDocument();
+  });
+});
+
+describe('search from the overflow menu', () => {
+  it('opens the bar with the focus in the field when chosen from the menu of a fourth action', async () => {
+    const action = (name: string) => ({
+      key: name,
+      button: () => <button type="button">{name}</button>,
+      menuEntry: { label: name, select: () => {} },
+    });
+    const busy = searchPage('/custompage_1700000019_0000000f19', 'Busy page', ['busy'], { actions: [action('one'), action('two')] });
+    const { on } = renderPages(HERBS, { extra: busy, first: busy.route });
+    const s = on(busy.route);
+    expect(s.header.getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'))).toEqual(['one', 'two', 'Show menu']);
+    await userEvent.click(s.header.getByRole('button', { name: 'Show menu' }));
+    expect(within(document.body).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['Search', 'About']);
+    await userEvent.click(within(document.body).getByRole('menuitem', { name: 'Search' }));
+    expect(s.bar()).toBe('open');
+    await vi.waitFor(() => expect(s.field()).toHaveFocus());
   });
 });
