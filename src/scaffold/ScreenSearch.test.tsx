@@ -6,9 +6,12 @@ import type { CustomPageActivity } from '../definition';
 import { SearchServiceFactoryContext } from '../search/SearchScope';
 import type { SearchService } from '../search/SearchService';
 import { page, PAGE_A } from '../../tests/fixtures/definitions';
-import { HERBS, SALAD, searchDefinition, TOMATOES } from '../../tests/fixtures/searchDefinition';
+import { HERBS, SALAD, searchDefinition, searchPage, TOMATOES } from '../../tests/fixtures/searchDefinition';
 import { renderApp } from '../../tests/helpers/renderApp';
 import { ActivityScaffold } from './ActivityScaffold';
+
+/** Lazily loaded views and searches take a moment on a busy machine. */
+const PATIENCE = { timeout: 5000 };
 
 /** Every activity the navigator's listeners were asked about, in order. */
 const asked: string[] = [];
@@ -22,7 +25,8 @@ beforeEach(() => {
   asked.length = 0;
 });
 
-function renderPages(first: string, options: { service?: () => SearchService; extra?: CustomPageActivity } = {}) {
+function renderPages(home: string, options: { service?: () => SearchService; extra?: CustomPageActivity; first?: string } = {}) {
+  const first = options.first ?? home;
   const definition = searchDefinition();
   const pages = [...definition.entries.map((e) => e.activity), ...(options.extra ? [options.extra] : [])];
   const routes: Record<string, () => ReactNode> = {};
@@ -46,7 +50,7 @@ function renderPages(first: string, options: { service?: () => SearchService; ex
       /** Opens the bar from the app bar's action; the field (loaded on the first open) takes the focus. */
       openSearch: async () => {
         await userEvent.click(within(container.querySelector('header')!).getByRole('button', { name: 'Search' }));
-        await vi.waitFor(() => expect(container.querySelector('[data-search-bar] input')).toHaveFocus());
+        await vi.waitFor(() => expect(container.querySelector('[data-search-bar] input')).toHaveFocus(), PATIENCE);
       },
       results: () => within(container).queryAllByRole('listitem').map((row) => row.textContent),
     };
@@ -75,11 +79,11 @@ describe('search on a screen', () => {
     const herbs = on();
     await herbs.openSearch();
     await userEvent.type(herbs.field(), 'chilli');
-    await vi.waitFor(() => expect(herbs.results()).toEqual(['Tomatoes and ChilliesAbout tomatoes and chillies', 'Salad LeavesAbout salad leaves']));
+    await vi.waitFor(() => expect(herbs.results()).toEqual(['Tomatoes and ChilliesAbout tomatoes and chillies', 'Salad LeavesAbout salad leaves']), PATIENCE);
     expect(herbs.shows()).toBe('results');
 
     await userEvent.click(within(herbs.container).getByRole('button', { name: /Salad Leaves/ }));
-    await vi.waitFor(() => expect(app.stack()).toEqual([HERBS, SALAD]));
+    await vi.waitFor(() => expect(app.stack()).toEqual([HERBS, SALAD]), PATIENCE);
     expect(asked).toEqual([SALAD]);
     expect(herbs.bar()).toBe('open');
     expect(herbs.shows()).toBe('results');
@@ -93,7 +97,7 @@ describe('search on a screen', () => {
     const herbs = on();
     await herbs.openSearch();
     await userEvent.type(herbs.field(), 'basil');
-    await vi.waitFor(() => expect(herbs.results()).toHaveLength(1));
+    await vi.waitFor(() => expect(herbs.results()).toHaveLength(1), PATIENCE);
 
     await close(herbs);
     expect(herbs.bar()).toBe('closed');
@@ -107,14 +111,14 @@ describe('search on a screen', () => {
     const tomatoes = on(TOMATOES);
     await tomatoes.openSearch();
     await userEvent.type(tomatoes.field(), 'herbs');
-    await vi.waitFor(() => expect(tomatoes.results()).toHaveLength(1));
+    await vi.waitFor(() => expect(tomatoes.results()).toHaveLength(1), PATIENCE);
 
     await userEvent.clear(tomatoes.field());
     expect(tomatoes.shows()).toBe('body');
     expect(tomatoes.bar()).toBe('open');
 
     await userEvent.type(tomatoes.field(), 'herbs');
-    await vi.waitFor(() => expect(tomatoes.shows()).toBe('results'));
+    await vi.waitFor(() => expect(tomatoes.shows()).toBe('results'), PATIENCE);
     await act(() => app.navigator().maybePop());
     expect(app.stack()).toEqual([HERBS, TOMATOES]);
     expect(tomatoes.bar()).toBe('closed');
@@ -127,7 +131,7 @@ describe('search on a screen', () => {
     const herbs = on();
     await herbs.openSearch();
     await userEvent.type(herbs.field(), 'qqqq');
-    expect(await within(herbs.container).findByText('No matches found')).toBeInTheDocument();
+    expect(await within(herbs.container).findByText('No matches found', undefined, PATIENCE)).toBeInTheDocument();
     expect(herbs.field()).toHaveFocus();
     await userEvent.click(within(herbs.container).getByText('No matches found'));
     expect(herbs.field()).not.toHaveFocus();
@@ -140,8 +144,27 @@ describe('search on a screen', () => {
     const herbs = on();
     await herbs.openSearch();
     await userEvent.type(herbs.field(), 'b');
-    expect(await within(herbs.container).findByRole('progressbar', { name: 'Searching' })).toBeInTheDocument();
+    expect(await within(herbs.container).findByRole('progressbar', { name: 'Searching' }, PATIENCE)).toBeInTheDocument();
     await act(async () => fail(new Error('definition unreachable')));
     expect(within(herbs.container).getByText('Error retrieving search data')).toBeInTheDocument();
+  });
+});
+
+describe('search from the overflow menu', () => {
+  it('opens the bar with the focus in the field when chosen from the menu of a fourth action', async () => {
+    const action = (name: string) => ({
+      key: name,
+      button: () => <button type="button">{name}</button>,
+      menuEntry: { label: name, select: () => {} },
+    });
+    const busy = searchPage('/custompage_1700000019_0000000f19', 'Busy page', ['busy'], { actions: [action('one'), action('two')] });
+    const { on } = renderPages(HERBS, { extra: busy, first: busy.route });
+    const s = on(busy.route);
+    expect(s.header.getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'))).toEqual(['one', 'two', 'Show menu']);
+    await userEvent.click(s.header.getByRole('button', { name: 'Show menu' }));
+    expect(within(document.body).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['Search', 'About']);
+    await userEvent.click(within(document.body).getByRole('menuitem', { name: 'Search' }));
+    expect(s.bar()).toBe('open');
+    await vi.waitFor(() => expect(s.field()).toHaveFocus(), PATIENCE);
   });
 });
