@@ -14,6 +14,8 @@ export interface StackReading {
   readonly unsettledBy: string | null;
   /** Each web view's element and window, as numbers that stay with them: for failure reports. */
   readonly frames: string[];
+  /** An interstitial covers the screen. */
+  readonly interstitial: boolean;
 }
 
 /** The stack bottom first, as the navigator has it. */
@@ -53,7 +55,8 @@ export function readStack(page: Page): Promise<StackReading> {
       }
       return { route: el.dataset.route ?? null, title, doc, drawerOpen };
     });
-    return { views, settled: unsettledBy === null, unsettledBy, frames };
+    const interstitial = document.querySelector('[data-ad-view="interstitial"]') !== null;
+    return { views, settled: unsettledBy === null, unsettledBy, frames, interstitial };
   }, LIVE_ROUTE);
 }
 
@@ -158,8 +161,16 @@ export interface PageLink {
 
 /** Every link of the top web view's document, in document order. */
 export async function linksOf(frame: Frame): Promise<PageLink[]> {
-  const hrefs = await frame.locator('a[href]').evaluateAll((els) => els.map((el) => el.getAttribute('href') ?? ''));
-  return hrefs.map((href, index) => ({ href, index }));
+  // A document that is still being replaced (the error page after a failed load) is read again.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const hrefs = await frame.locator('a[href]').evaluateAll((els) => els.map((el) => el.getAttribute('href') ?? ''));
+      return hrefs.map((href, index) => ({ href, index }));
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('context was destroyed')) throw error;
+      await frame.page().waitForTimeout(200);
+    }
+  }
 }
 
 export async function clickLink(frame: Frame, index: number): Promise<void> {
@@ -204,6 +215,14 @@ export const INIT_SCRIPT = `(() => {
     document.dispatchEvent(new Event('visibilitychange'));
   };
   window.__soakLaunches = [];
+  window.__soakAdShows = [];
+  if (window === window.top) {
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) {
+        if (n instanceof HTMLElement && n.dataset.adView === 'interstitial') window.__soakAdShows.push(Date.now());
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }
   window.addEventListener('parvelin:launch', (e) => {
     e.preventDefault();
     window.__soakLaunches.push(e.detail.url);
@@ -212,6 +231,15 @@ export const INIT_SCRIPT = `(() => {
 
 export function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
   return page.evaluate((s) => (window as unknown as { __soakSetVisibility: (s: string) => void }).__soakSetVisibility(s), state);
+}
+
+/** When each interstitial came up, by the page's clock. */
+export function adShows(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { __soakAdShows: number[] }).__soakAdShows.slice());
+}
+
+export async function closeAd(page: Page): Promise<void> {
+  await page.locator('[data-ad-view="interstitial"]').getByRole('button', { name: 'Close ad', exact: true }).click();
 }
 
 export function launchCount(page: Page): Promise<number> {

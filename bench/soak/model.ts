@@ -97,6 +97,16 @@ export class StackModel {
     return 'popped';
   }
 
+  /** The views as they will be once `next` is pushed. */
+  viewsWith(next: Screen | null): ScreenView[] {
+    const views = this.views();
+    if (!next) return views;
+    this.stack.push(next);
+    const withNext = this.views();
+    this.stack.pop();
+    return withNext;
+  }
+
   views(): ScreenView[] {
     return this.stack.map((s) => ({
       route: s.route,

@@ -5,7 +5,8 @@
 // on 127.0.0.1, and walks it in the machine's Chromium at 412 by 915. Prints a summary and writes
 // it as JSON; on a failure it prints the seed and the last 20 steps and exits with 1.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
@@ -23,21 +24,35 @@ const { values } = parseArgs({
   options: {
     minutes: { type: 'string', default: '2' },
     seed: { type: 'string' },
-    port: { type: 'string', default: '4480' },
+    port: { type: 'string' },
+    warmup: { type: 'string', default: '0' },
     out: { type: 'string' },
   },
 });
 const minutes = Number(values.minutes);
 const seed = values.seed === undefined ? Math.floor(Math.random() * 1e9) : Number(values.seed);
-const port = Number(values.port);
-if (!(minutes > 0) || !Number.isInteger(seed) || !Number.isInteger(port)) {
-  console.error('usage: npm run soak -- --minutes N --seed S [--port P] [--out FILE]');
+const warmupSteps = Number(values.warmup);
+if (!(minutes > 0) || !Number.isInteger(seed) || !Number.isInteger(warmupSteps) || warmupSteps < 0) {
+  console.error('usage: npm run soak -- --minutes N --seed S [--warmup STEPS] [--port P] [--out FILE]');
   process.exit(2);
 }
+// Without --port, a free one: several test runs may share this machine.
+const port = values.port === undefined ? await freePort() : Number(values.port);
 const root = resolve(import.meta.dirname, '../..');
 const outDir = resolve(root, `.soak-dist/${port}`);
 const outFile = resolve(root, values.out ?? `test-results/soak/soak-${seed}.json`);
 const log = (line: string) => console.log(`[soak] ${line}`);
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port: free } = server.address() as AddressInfo;
+      server.close(() => resolvePort(free));
+    });
+  });
+}
 
 function build(): void {
   log(`building into ${outDir}`);
@@ -96,6 +111,7 @@ async function main(): Promise<number> {
       pingHost: PING_HOST,
       reportHost: REPORT_HOST,
       durationMs: minutes * 60_000,
+      warmupSteps,
       log,
     });
     await walk.start();
@@ -108,9 +124,10 @@ async function main(): Promise<number> {
   } finally {
     await browser.close();
     server.kill();
+    rmSync(outDir, { recursive: true, force: true });
   }
 
-  const summary = { seed, minutes, startedAt: startedAt.toISOString(), endedAt: new Date().toISOString(), ...walk?.summary, failure };
+  const summary = { seed, minutes, warmupSteps, startedAt: startedAt.toISOString(), endedAt: new Date().toISOString(), ...walk?.summary, failure };
   mkdirSync(dirname(outFile), { recursive: true });
   writeFileSync(outFile, JSON.stringify(summary, null, 2) + '\n');
   printSummary(summary);
@@ -118,7 +135,7 @@ async function main(): Promise<number> {
   if (failure) {
     console.error(`\n[soak] FAILED with seed ${seed}: ${failure.reason}\n[soak] last ${failure.lastSteps.length} steps:`);
     for (const line of failure.lastSteps) console.error(`  ${line}`);
-    console.error(`[soak] again: npm run soak -- --minutes ${minutes} --seed ${seed}`);
+    console.error(`[soak] again: npm run soak -- --minutes ${minutes} --seed ${seed}${warmupSteps ? ` --warmup ${warmupSteps}` : ''}`);
     return 1;
   }
   return 0;
@@ -131,6 +148,7 @@ function printSummary(s: Record<string, unknown>): void {
   log(`errors by kind: ${JSON.stringify(w.errorsByKind ?? {})}`);
   log(`error reports: ${JSON.stringify(w.errorReports ?? {})}`);
   log(`pings: ${JSON.stringify(w.pings ?? {})}`);
+  log(`segments: ${JSON.stringify((s as { segments?: unknown }).segments ?? {})}`);
   for (const m of w.memory ?? []) {
     log(`  fifth ${m.fifth} (step ${m.step}): heap ${(m.heapUsedBytes / 1e6).toFixed(2)} MB, documents ${m.documents}, frames ${m.frames}, listeners ${m.listeners}`);
   }

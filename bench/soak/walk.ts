@@ -5,8 +5,10 @@ import { join } from 'node:path';
 import type { CDPSession, Frame, Page, Request, Route } from '@playwright/test';
 import { ABOUT_ROUTE, CustomPageActivity, DashboardActivity, PageItem, type AppDefinition } from '../../src/definition';
 import {
+  adShows,
   appBarButton,
   clickInjectedLink,
+  closeAd,
   clickLink,
   edgeSwipe,
   launchCount,
@@ -43,6 +45,8 @@ export interface WalkOptions {
   readonly reportHost: string;
   /** How long the walk lasts; memory is read at the end of each fifth. */
   readonly durationMs: number;
+  /** Steps walked before the clock starts. */
+  readonly warmupSteps: number;
   readonly log: (line: string) => void;
 }
 
@@ -62,6 +66,8 @@ export interface WalkSummary {
   consoleErrors: number;
   pings: Record<string, number>;
   reloads: number;
+  /** Each run segment's preview query (ad fill by kind, ad delay), by how often it was loaded. */
+  segments: Record<string, number>;
   memory: FifthReading[];
   heapGrowthPercent: number | null;
 }
@@ -92,6 +98,14 @@ export class Walk {
   private launchesBeforeReload = 0;
   private pingIndex = 0;
   private unexpected: string | null = null;
+  /** An interstitial may come up on the step just taken; `opening` is what it would hold up. */
+  private candidate: { opening: Screen | null } | null = null;
+  /** The interstitial on screen and the opening that waits for it. */
+  private pendingAd: { opening: Screen | null } | null = null;
+  /** The remote values in force from each time on, for the pacing check. */
+  private remoteLog: { at: number; values: RemoteValues }[] = [];
+  private lastAdShownAt = 0;
+  private adShowsSeen = 0;
   readonly summary: WalkSummary = {
     steps: 0,
     stepsByKind: {},
@@ -103,6 +117,7 @@ export class Walk {
     consoleErrors: 0,
     pings: {},
     reloads: 0,
+    segments: {},
     memory: [],
     heapGrowthPercent: null,
   };
@@ -165,8 +180,18 @@ export class Walk {
     await this.open('');
   }
 
-  /** Steps until the time is up, reading memory at the end of each fifth. */
+  /**
+   * Steps until the time is up, reading memory at the end of each fifth. The warm-up steps come
+   * first and are not timed: code that runs for the first time and caches that fill up (lazily
+   * loaded screens, fonts, pictures, optimised code) grow the heap once, which a short run would
+   * otherwise count against the app.
+   */
   async run(): Promise<void> {
+    for (let i = 0; i < this.o.warmupSteps; i++) await this.step();
+    if (this.o.warmupSteps > 0) {
+      await this.goHome();
+      this.o.log(`warmed up with ${this.summary.steps} steps`);
+    }
     const started = Date.now();
     for (let fifth = 1; fifth <= 5; fifth++) {
       const end = started + (this.o.durationMs * fifth) / 5;
@@ -190,7 +215,9 @@ export class Walk {
     const deep = Math.max(0, this.model.depth - 4);
     type Step = readonly [string, number];
     let choices: Step[];
-    if (top.kind === 'dashboard' && top.drawerOpen) {
+    if (this.pendingAd) {
+      choices = [['close ad', 3], ['back', 1]];
+    } else if (top.kind === 'dashboard' && top.drawerOpen) {
       choices = [['drawer row', 5], ['back', 1], ['scrim', 1]];
     } else if (top.kind === 'dashboard') {
       choices = [
@@ -265,13 +292,17 @@ export class Walk {
         await appBarButton(page, 'About');
         model.push(this.aboutScreen());
         return '';
+      case 'close ad':
+        await closeAd(page);
+        return this.dismissAd();
       case 'back': {
         await systemBack(page);
-        return model.back();
+        if (this.pendingAd) return this.dismissAd();
+        return this.back();
       }
       case 'app bar back': {
         await appBarButton(page, 'Back');
-        return model.back();
+        return this.back();
       }
       case 'developer page':
         await topScreenButton(page, "DEVELOPER'S PAGE (AD)");
@@ -292,9 +323,12 @@ export class Walk {
         await setVisibility(page, 'visible');
         return '';
       }
-      case 'reload':
-        await this.open('');
-        return '';
+      case 'reload': {
+        const fill = () => (rng.next() < 0.75 ? 'fill' : 'nofill');
+        const query = `ads=banner:${fill()},native:${fill()},interstitial:${fill()}&adDelayMs=${rng.pick([0, 100, 300, 1000])}`;
+        await this.open(query);
+        return query;
+      }
       default:
         throw new Error(`unknown step ${kind}`);
     }
@@ -320,8 +354,8 @@ export class Walk {
 
   /**
    * Links the documents do not have: missing documents, unknown routes, a URL nothing can open.
-   * No custom scheme in another letter case: a browser lower-cases every scheme before the app
-   * sees it, so in a browser such a link is the lower-case one.
+   * The custom scheme in another letter case is no custom link: the web view tries it and shows
+   * the error page.
    */
   private async followInjectedLink(): Promise<string> {
     const frame = await topFrame(this.page);
@@ -335,6 +369,7 @@ export class Walk {
       'httpx://not-a-handler.example/',
       'HTTPS://www.rhs.org.uk/advice',
       'Mailto:hello@parvelin.example',
+      `ZENVORAV3://${target}`,
     ]);
     const from = frame.url();
     await clickInjectedLink(frame, href);
@@ -381,19 +416,39 @@ export class Walk {
     this.model.follow(file, existsSync(join(this.o.publicDir, path)) && file !== '');
   }
 
-  /** An opening through the activity navigator. */
+  /** An opening through the activity navigator: an interstitial may hold it up. */
   private openActivity(route: string): void {
     const activity = this.o.definition.entryFor(route)?.activity;
     if (!activity) throw new Error(`no activity ${route}`);
-    if (activity instanceof DashboardActivity) this.model.push(this.dashboardScreen(activity));
+    let screen: Screen;
+    if (activity instanceof DashboardActivity) screen = this.dashboardScreen(activity);
     else if (activity instanceof CustomPageActivity) {
-      this.model.push({ kind: 'page', route, title: activity.title, docs: [activity.htmlPath.split('/').pop()!] });
-    } else this.model.push(this.aboutScreen());
+      screen = { kind: 'page', route, title: activity.title, docs: [activity.htmlPath.split('/').pop()!] };
+    } else screen = this.aboutScreen();
+    if (activity.interstitialKinds.includes('facebookInterstitial')) this.candidate = { opening: screen };
+    else this.model.push(screen);
+  }
+
+  /** Back on a screen; a popped screen's activity is handed to the listeners, so an ad may come up over the screen below. */
+  private back(): string {
+    const leaving = this.model.top;
+    const outcome = this.model.back();
+    // About carries no interstitials; a document screen hands on the last named route, which may.
+    if (outcome === 'popped' && leaving.kind !== 'about') this.candidate = { opening: null };
+    return outcome;
+  }
+
+  /** The interstitial has been closed: the opening it held up goes on. */
+  private dismissAd(): string {
+    const opening = this.pendingAd?.opening ?? null;
+    this.pendingAd = null;
+    if (opening) this.model.push(opening);
+    return opening ? `then ${opening.title}` : 'nothing was waiting';
   }
 
   /** Back until the home dashboard is alone, each press checked like any step. */
   private async goHome(): Promise<void> {
-    while (this.model.depth > 1 || (this.model.top.kind === 'dashboard' && this.model.top.drawerOpen)) {
+    while (this.pendingAd || this.model.depth > 1 || (this.model.top.kind === 'dashboard' && this.model.top.drawerOpen)) {
       const detail = await this.withTimeout('back', () => this.perform('back'));
       this.summary.steps++;
       this.count(this.summary.stepsByKind, 'back home');
@@ -408,16 +463,22 @@ export class Walk {
       this.launchesBeforeReload += await launchCount(this.page);
       this.summary.reloads++;
     }
-    await this.page.goto(`${this.o.appUrl}${query ? `?${query}` : ''}`);
     this.model.reset();
     this.remote = this.defaultRemote();
+    this.remoteLog = [{ at: Date.now(), values: this.remote }];
+    this.pendingAd = null;
+    this.candidate = null;
+    this.lastAdShownAt = 0;
+    this.adShowsSeen = 0;
+    this.count(this.summary.segments, query || '(defaults)');
+    await this.page.goto(`${this.o.appUrl}${query ? `?${query}` : ''}`);
     await this.expectStack(20_000);
   }
 
   // ---- checks ---------------------------------------------------------------------------------
 
   private async check(kind: string): Promise<void> {
-    const changes = !['developer page', 'pull to refresh', 'background'].includes(kind);
+    const changes = !['developer page', 'pull to refresh', 'background'].includes(kind) || this.candidate !== null;
     if (!changes) await this.page.waitForTimeout(QUIET_MS);
     await this.expectStack(SETTLE_MS);
     if (!changes) {
@@ -433,13 +494,25 @@ export class Walk {
   private lastFrames: string[] = [];
 
   private async expectStack(timeoutMs: number): Promise<void> {
-    const expected = this.model.views();
+    const candidate = this.candidate;
+    this.candidate = null;
+    const covered = this.model.views();
+    const expected = candidate ? this.model.viewsWith(candidate.opening) : covered;
     const deadline = Date.now() + timeoutMs;
     let last = await readStack(this.page);
     while (Date.now() < deadline) {
-      if (last.settled && stackDifference(expected, last.views) === null) {
+      if (last.settled && !last.interstitial && !this.pendingAd && stackDifference(expected, last.views) === null) {
+        if (candidate?.opening) this.model.push(candidate.opening);
         this.lastFrames = last.frames;
         return;
+      }
+      if (last.settled && last.interstitial && stackDifference(covered, last.views) === null) {
+        if (this.pendingAd) return;
+        if (candidate) {
+          this.pendingAd = candidate;
+          await this.adCameUp();
+          return;
+        }
       }
       if (this.unexpected) this.fail(this.unexpected);
       await this.page.waitForTimeout(100);
@@ -450,8 +523,31 @@ export class Walk {
       difference
         ? `screen stack differs from the model: ${difference}\n  expected ${describeViews(expected)}\n  found    ${describeViews(last.views)}` +
             `\n  web views before the step: ${this.lastFrames.join('; ')}\n  web views now: ${last.frames.join('; ')}`
-        : `the app did not settle within ${timeoutMs} ms: ${last.unsettledBy}`,
+        : last.interstitial !== (this.pendingAd !== null)
+          ? `an interstitial is ${last.interstitial ? '' : 'not '}on screen, where the model has ${this.pendingAd ? 'one' : 'none'}` +
+            `${last.interstitial && !candidate ? ' (the step opened nothing)' : ''}`
+          : `the app did not settle within ${timeoutMs} ms: ${last.unsettledBy}`,
     );
+  }
+
+  /** A new interstitial: counted, and checked against the pacing interval and the switch. */
+  private async adCameUp(): Promise<void> {
+    const shows = await adShows(this.page);
+    const fresh = shows.slice(this.adShowsSeen);
+    this.adShowsSeen = shows.length;
+    if (fresh.length !== 1) this.fail(`expected one new interstitial, the page saw ${fresh.length}`);
+    const at = fresh[0]!;
+    this.summary.adsShown++;
+    // The ping answer may land a little before or after the app applies it: any value in force
+    // within the last 3 s may be the one the coordinator read.
+    const since = at - 3_000;
+    const inForce = this.remoteLog.filter((e, i) => e.at <= at && (this.remoteLog[i + 1]?.at ?? Infinity) > since).map((e) => e.values);
+    if (inForce.length > 0 && inForce.every((v) => !v.isEnabled)) this.fail('an interstitial came up while the remote switch was off');
+    const interval = Math.min(...inForce.map((v) => v.intervalMs));
+    if (this.lastAdShownAt !== 0 && at - this.lastAdShownAt < interval) {
+      this.fail(`an interstitial came up ${at - this.lastAdShownAt} ms after the last one, within the pacing interval of ${interval} ms`);
+    }
+    this.lastAdShownAt = at;
   }
 
   /** Launches and intended errors arrive a little after the tap. */
@@ -490,6 +586,7 @@ export class Walk {
     const answer = PING_ANSWERS[this.pingIndex++ % PING_ANSWERS.length]!;
     this.count(this.summary.pings, answer.name);
     this.remote = valuesAfter(this.remote, answer);
+    this.remoteLog.push({ at: Date.now(), values: this.remote });
     if (answer.status === null) return route.abort('internetdisconnected');
     return route.fulfill({
       status: answer.status,

@@ -3,6 +3,7 @@ import '../../platform/fonts';
 import { RemoteSettings } from '../../ads/RemoteSettings';
 import { startAds } from '../../ads/startAds';
 import { ActivityNavigator } from '../../navigation/ActivityNavigator';
+import { wrapAdNetwork } from '../../platform/ads';
 import { errorReporting } from '../../platform/errorReporting';
 import { initFirebase } from '../../platform/firebase';
 import { devLog, silenceDebugPrint } from '../../platform/log';
@@ -11,9 +12,13 @@ import { settings } from '../../definition/settings';
 import { renderApp } from './renderApp';
 import { runStartup } from './startup';
 
-// The browser tests' build (VITE_TEST_HOOKS=1) can make a screen throw; see testHooks.ts. The
-// flag is written in at build time, so in every other build this import is left out.
+// The browser tests' build (VITE_TEST_HOOKS=1) can make a screen throw and the ad network or
+// the advertising start fail; see testHooks.ts. The flag is written in at build time, so in
+// every other build this import is left out.
 const testHooks = import.meta.env.VITE_TEST_HOOKS === '1' ? await import('./testHooks') : undefined;
+
+const faults = testHooks?.adFaults(window.location.search);
+if (testHooks && faults) wrapAdNetwork((network) => testHooks.withAdFaults(network, faults));
 
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
@@ -26,7 +31,9 @@ void runStartup({
   zone: window,
   errorReporting,
   // The coordinator reaches the navigator from here: the ads floor lies below navigation.
-  startAds: (definition) => startAds(definition, { addNavigationListener: (listener) => ActivityNavigator.instance.addListener(listener) }),
+  startAds: faults?.has('start:fails')
+    ? () => Promise.reject(new Error('The advertising start failed (test hook)'))
+    : (definition) => startAds(definition, { addNavigationListener: (listener) => ActivityNavigator.instance.addListener(listener) }),
   initFirebase: () => initFirebase(settings.firebaseConfig),
   devLog,
   // Disposing the root closes the splash-delay channel of the remote settings.

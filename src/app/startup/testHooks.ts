@@ -2,6 +2,7 @@
 // (the browser tests' build); Vite writes that flag in at build time, so every other build
 // leaves the module out.
 import { AppDefinition, type ActivityEntry } from '../../definition';
+import type { AdEventListener, AdNetwork } from '../../platform/ads';
 
 export const THROW_ON_PARAMETER = 'throwOn';
 
@@ -24,4 +25,42 @@ export function withScreenThatThrows(definition: AppDefinition, search: string):
         }),
   );
   return new AppDefinition({ ...definition, entries });
+}
+
+export const AD_FAULTS_PARAMETER = 'adFaults';
+
+/** Faults "?adFaults=" can ask of the ad network, comma-separated. */
+export type AdFault = 'banner:errorAfterLoad' | 'native:errorAfterLoad' | 'interstitial:errorAfterLoad' | 'interstitial:showNeverEnds' | 'start:fails';
+
+export function adFaults(search: string): Set<AdFault> {
+  return new Set((new URLSearchParams(search).get(AD_FAULTS_PARAMETER) ?? '').split(',').filter(Boolean) as AdFault[]);
+}
+
+/** What the network reports for an ad that breaks after it has loaded. */
+const LATE_ERROR = Object.freeze({ errorCode: 2000, errorMessage: 'Server Error (test hook)' });
+const LATE_ERROR_MS = 200;
+
+/** An error event some time after each loaded event: a network that loses an ad it has shown. */
+function errorAfterLoad<E extends string>(listener: AdEventListener<E>, placementId: string): AdEventListener<E> {
+  return (event, details) => {
+    listener(event, details);
+    if (event === 'loaded') window.setTimeout(() => listener('error' as E, { placementId, ...LATE_ERROR }), LATE_ERROR_MS);
+  };
+}
+
+/** The network with the asked faults put in at its edge; unchanged when none is asked. */
+export function withAdFaults(network: AdNetwork, faults: ReadonlySet<AdFault>): AdNetwork {
+  if (faults.size === 0) return network;
+  return {
+    createBannerView: (host, options) =>
+      network.createBannerView(host, faults.has('banner:errorAfterLoad') ? { ...options, listener: errorAfterLoad(options.listener, options.placementId) } : options),
+    createNativeAdView: (host, options) =>
+      network.createNativeAdView(host, faults.has('native:errorAfterLoad') ? { ...options, listener: errorAfterLoad(options.listener, options.placementId) } : options),
+    loadInterstitial: (placementId, listener) =>
+      network.loadInterstitial(placementId, faults.has('interstitial:errorAfterLoad') ? errorAfterLoad(listener, placementId) : listener),
+    // A show the network takes and never answers: no displayed, no dismissed, no error.
+    showInterstitial: (placementId, delayMs) => {
+      if (!faults.has('interstitial:showNeverEnds')) network.showInterstitial(placementId, delayMs);
+    },
+  };
 }

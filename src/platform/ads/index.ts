@@ -21,6 +21,14 @@ export function adNetwork(): AdNetwork {
   return (chosen ??= choose());
 }
 
+/**
+ * Browser tests only (src/app/startup/testHooks.ts): puts a wrapper around the chosen network
+ * before anything has used it, so that a test can make the network misbehave.
+ */
+export function wrapAdNetwork(wrap: (network: AdNetwork) => AdNetwork): void {
+  chosen = wrap(adNetwork());
+}
+
 export { BannerAdView, NativeAdView } from './AdViews';
 export { AD_REQUEST_EVENT, NO_FILL, StandInAdNetwork, type AdRequestEventDetail } from './StandInAdNetwork';
 export type * from './types';
