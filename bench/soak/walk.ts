@@ -104,7 +104,9 @@ export class Walk {
   private pendingAd: { opening: Screen | null } | null = null;
   /** The remote values in force from each time on, for the pacing check. */
   private remoteLog: { at: number; values: RemoteValues }[] = [];
-  private lastAdShownAt = 0;
+  /** When the step that brought the last interstitial began: its decision came after that. */
+  private lastAdStepAt = 0;
+  private stepStartedAt = 0;
   private adShowsSeen = 0;
   readonly summary: WalkSummary = {
     steps: 0,
@@ -244,6 +246,7 @@ export class Walk {
       choices = [['developer page', 1], ['back', 1.5], ['app bar back', 1.5], ['background', 0.3]];
     }
     const kind = this.o.rng.weighted(choices);
+    this.stepStartedAt = Date.now();
     const detail = await this.withTimeout(kind, () => this.perform(kind));
     this.summary.steps++;
     this.count(this.summary.stepsByKind, kind);
@@ -449,6 +452,7 @@ export class Walk {
   /** Back until the home dashboard is alone, each press checked like any step. */
   private async goHome(): Promise<void> {
     while (this.pendingAd || this.model.depth > 1 || (this.model.top.kind === 'dashboard' && this.model.top.drawerOpen)) {
+      this.stepStartedAt = Date.now();
       const detail = await this.withTimeout('back', () => this.perform('back'));
       this.summary.steps++;
       this.count(this.summary.stepsByKind, 'back home');
@@ -468,7 +472,7 @@ export class Walk {
     this.remoteLog = [{ at: Date.now(), values: this.remote }];
     this.pendingAd = null;
     this.candidate = null;
-    this.lastAdShownAt = 0;
+    this.lastAdStepAt = 0;
     this.adShowsSeen = 0;
     this.count(this.summary.segments, query || '(defaults)');
     await this.page.goto(`${this.o.appUrl}${query ? `?${query}` : ''}`);
@@ -543,11 +547,14 @@ export class Walk {
     const since = at - 3_000;
     const inForce = this.remoteLog.filter((e, i) => e.at <= at && (this.remoteLog[i + 1]?.at ?? Infinity) > since).map((e) => e.values);
     if (inForce.length > 0 && inForce.every((v) => !v.isEnabled)) this.fail('an interstitial came up while the remote switch was off');
+    // The coordinator decides before the ad is drawn, and the drawing lags by the show's timer:
+    // the last decision came after its step began, this one before its ad was seen. Only a gap
+    // shorter than the interval even between those two times is a sure breach.
     const interval = Math.min(...inForce.map((v) => v.intervalMs));
-    if (this.lastAdShownAt !== 0 && at - this.lastAdShownAt < interval) {
-      this.fail(`an interstitial came up ${at - this.lastAdShownAt} ms after the last one, within the pacing interval of ${interval} ms`);
+    if (this.lastAdStepAt !== 0 && at - this.lastAdStepAt < interval) {
+      this.fail(`an interstitial came up ${at - this.lastAdStepAt} ms after the step that brought the last one, within the pacing interval of ${interval} ms`);
     }
-    this.lastAdShownAt = at;
+    this.lastAdStepAt = this.stepStartedAt;
   }
 
   /** Launches and intended errors arrive a little after the tap. */
