@@ -19,8 +19,10 @@ export function ContentArea({ body, fill = false }: { body: ReactNode; fill?: bo
   const [resultsMounted, setResultsMounted] = useState(searching);
   if (searching && !resultsMounted) setResultsMounted(true);
 
+  // The screen's main landmark; covered screens are hidden from assistive technology, so only
+  // the top one's counts.
   return (
-    <div
+    <main
       data-content-area={searching ? 'results' : 'body'}
       style={fill ? { position: 'relative', flex: '1 1 auto', minHeight: 0, overflow: 'hidden' } : { position: 'relative', overflow: 'hidden' }}
     >
@@ -32,7 +34,7 @@ export function ContentArea({ body, fill = false }: { body: ReactNode; fill?: bo
           <SearchResultsView />
         </Layer>
       )}
-    </div>
+    </main>
   );
 }
 
