@@ -13,27 +13,38 @@ const dashboard = definition.entryFor(HOME_ROUTE)!.activity as DashboardActivity
 const pageItems = dashboard.resolveItems(definition).filter((i): i is PageItem => i instanceof PageItem);
 const FIRST = pageItems[0]!;
 
-/** The one contrast the definition fixes: white on 0xFF64C846 (2.12:1), listed in the README. */
-const KNOWN_CONTRAST = { fgColor: '#ffffff', bgColor: '#64c846' };
+/**
+ * The contrasts the definition's palette fixes, listed in the README: white on the primary
+ * 0xFF64C846 (2.12:1: app bars, drawer header) and the native card's button, on-secondary black
+ * on the secondary 0xFF265795 (2.87:1).
+ */
+const KNOWN_CONTRASTS = [
+  { fgColor: '#ffffff', bgColor: '#64c846' },
+  { fgColor: '#000000', bgColor: '#265795', within: '[data-ad-view="native"]' },
+];
 
 const home = (page: Page) => page.locator(`[data-route="${HOME_ROUTE}"]`).last();
 const announcer = (page: Page) => page.locator('[role="status"][aria-live="polite"]');
 const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
 
-/** Serious and critical violations, apart from the known colour pair; frames are checked too. */
+/** Serious and critical violations, apart from the known colour pairs; frames are checked too. */
 async function seriousViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((n) => {
-          if (v.id !== 'color-contrast') return true;
-          const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-          return !(data?.fgColor === KNOWN_CONTRAST.fgColor && data?.bgColor === KNOWN_CONTRAST.bgColor);
-        })
-        .map((n) => `${v.id}: ${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
-    );
+  const found: string[] = [];
+  for (const v of violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')) {
+    for (const n of v.nodes) {
+      const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+      const known = v.id === 'color-contrast' ? KNOWN_CONTRASTS.find((k) => k.fgColor === data?.fgColor && k.bgColor === data?.bgColor) : undefined;
+      const selector = n.target.length === 1 ? String(n.target[0]) : undefined;
+      const accepted =
+        known !== undefined &&
+        (known.within === undefined ||
+          (selector !== undefined &&
+            (await page.evaluate(([sel, within]) => document.querySelector(sel)?.closest(within) != null, [selector, known.within] as const))));
+      if (!accepted) found.push(`${v.id}: ${n.target.join(' ')}: ${n.failureSummary ?? ''}`);
+    }
+  }
+  return found;
 }
 
 /** The focused element, followed into frames: "IFRAME(title) > A(href)", "inert IFRAME(...)" for a covered one. */
@@ -74,9 +85,11 @@ test.describe('axe finds nothing serious', () => {
       },
     },
     {
-      name: 'the dashboard',
+      name: 'the dashboard with its native cards and banner',
       async reach(page) {
         await openDashboard(page, ADS);
+        await expect(home(page).locator('[data-ad-view="native"]').first()).toBeVisible();
+        await expect(home(page).locator('[data-ad-view="banner"]')).toBeVisible();
       },
     },
     {
@@ -114,6 +127,21 @@ test.describe('axe finds nothing serious', () => {
         await expect.poll(() => page.locator(`[data-route="${FIRST.target.route}"] iframe`).evaluate((f: HTMLIFrameElement) => f.contentDocument?.URL)).toContain('sys_error_page');
       },
     },
+    {
+      name: 'an interstitial',
+      async reach(page) {
+        await answerPing(page, { splashDelayMin: 0, splashDelayMax: 0, interstitialDelay: 0 });
+        // The end of the splash starts the first load; the next opening shows that ad.
+        const loaded = page.waitForEvent('console', (m) => m.text().startsWith('[dev] Facebook Interstitial Ad: loaded'));
+        await page.goto('./');
+        await expectSettled(page, HOME_ROUTE);
+        await loaded;
+        await tapTile(page, FIRST.title);
+        const ad = page.getByRole('dialog', { name: /^Test ad: interstitial/ });
+        await expect(ad).toBeVisible();
+        await expect(ad.getByRole('button', { name: 'Close ad' })).toBeFocused();
+      },
+    },
   ];
 
   for (const surface of surfaces) {
@@ -131,11 +159,14 @@ test.describe('keyboard', () => {
     await expect(home(page).locator('[data-tile-stand-in]')).not.toHaveCount(0);
     await home(page).getByRole('button', { name: 'About' }).focus();
     const reached: string[] = [];
-    for (let i = 0; i < pageItems.length; i++) {
+    for (let i = 0; i < 3 * pageItems.length && reached.length < pageItems.length; i++) {
       await page.keyboard.press('Tab');
-      reached.push(await focusedName(page));
-      // The focus is on the drawn tile, never left on its stand-in.
-      expect(await page.evaluate(() => document.activeElement?.closest('[data-page-item]') !== null)).toBe(true);
+      // A page tile (the drawn one, never its stand-in), or a control of a native ad card between them.
+      const where = await page.evaluate(() =>
+        document.activeElement?.closest('[data-page-item]') ? 'tile' : document.activeElement?.closest('[data-native-ad-item]') ? 'ad' : 'elsewhere',
+      );
+      expect(where).not.toBe('elsewhere');
+      if (where === 'tile') reached.push(await focusedName(page));
     }
     expect(reached).toEqual(pageItems.map((i) => i.title));
   });

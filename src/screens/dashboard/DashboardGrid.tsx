@@ -60,19 +60,27 @@ function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number)
   const [columns, setColumns] = useState(configured);
   useLayoutEffect(() => {
     const el = grid.current;
-    const scroller = root?.current;
     if (!el) return;
     const measure = () => {
-      const width = el.clientWidth;
+      const scroller = root?.current;
       const top = scroller ? el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop : 0;
-      setColumns(gridColumnsFor(configured, width, scroller ? scroller.clientHeight - top : 0));
+      setColumns(gridColumnsFor(configured, el.clientWidth, scroller ? scroller.clientHeight - top : 0));
     };
     measure();
     if (typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver(measure);
     observer.observe(el);
-    if (scroller) observer.observe(scroller);
-    return () => observer.disconnect();
+    // The scroll view is an ancestor: its ref is set only after this effect has run, in the same
+    // commit. Observing it then measures again before the first paint.
+    let live = true;
+    queueMicrotask(() => {
+      const scroller = root?.current;
+      if (live && scroller) observer.observe(scroller);
+    });
+    return () => {
+      live = false;
+      observer.disconnect();
+    };
   }, [grid, root, configured]);
   return columns;
 }
