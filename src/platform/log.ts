@@ -13,12 +13,12 @@ export function consolePrint(line: string): void {
   console.log(line);
 }
 
-/** The debug-print hook; silenced from start-up on, so nothing written here is shown. */
+/** The debug-print hook (banner event lines); silenced from start-up on, so nothing written here is shown. */
 export function debugPrint(line: string): void {
   debugPrintSink(line);
 }
 
-/** The development log: link-routing errors, the Firebase failure. */
+/** The development log: interstitial event lines, link-routing errors, the Firebase failure. */
 export function devLog(line: string): void {
   devLogSink(line);
 }
@@ -26,6 +26,13 @@ export function devLog(line: string): void {
 /** Start-up replaces the debug-print hook with one that discards its message. */
 export function silenceDebugPrint(): void {
   debugPrintSink = discard;
+}
+
+/** Tests switch the debug-print hook back on (or capture it); returns the previous sink. */
+export function setDebugPrintSink(sink: LogSink): LogSink {
+  const previous = debugPrintSink;
+  debugPrintSink = sink;
+  return previous;
 }
 
 /** Tests capture the development log; returns the previous sink so it can be restored. */

@@ -13,6 +13,8 @@ import {
 import { errorReporting } from '../../platform/errorReporting';
 import { Navigator, createNavigatorKey, type NavigatorKey, type NavigatorObserver, type RouteBuilder, type RouteTable } from '../../platform/navigator';
 import { RouteTracker } from '../../navigation/ActivityNavigator';
+import { NativeAdItemCard } from '../../ads/NativeAdCard';
+import { NativeAdCardContext } from '../../screens/dashboard/NativeAdItemSlot';
 import { OrientationObserver } from './OrientationObserver';
 
 export interface AppRootProps {
@@ -76,14 +78,16 @@ export function AppRoot({ definition, screens, onDispose, navigatorKey }: AppRoo
     <AppDefinitionProvider definition={definition}>
       <ThemeProvider theme={definition.theme}>
         <CssBaseline />
-        <div style={{ width: '100%', height: '100dvh' }}>
-          <Navigator
-            navigatorKey={navigatorKey ?? ownKey}
-            routes={routes}
-            initialRoute={initialRoute}
-            observers={observers}
-          />
-        </div>
+        <NativeAdCardContext.Provider value={NativeAdItemCard}>
+          <div style={{ width: '100%', height: '100dvh' }}>
+            <Navigator
+              navigatorKey={navigatorKey ?? ownKey}
+              routes={routes}
+              initialRoute={initialRoute}
+              observers={observers}
+            />
+          </div>
+        </NativeAdCardContext.Provider>
       </ThemeProvider>
     </AppDefinitionProvider>
   );

@@ -2,6 +2,7 @@
 import '../../platform/fonts';
 import { RemoteSettings } from '../../ads/RemoteSettings';
 import { startAds } from '../../ads/startAds';
+import { ActivityNavigator } from '../../navigation/ActivityNavigator';
 import { errorReporting } from '../../platform/errorReporting';
 import { initFirebase } from '../../platform/firebase';
 import { devLog, silenceDebugPrint } from '../../platform/log';
@@ -19,7 +20,8 @@ void runStartup({
   silenceDebugPrint,
   zone: window,
   errorReporting,
-  startAds: (definition) => startAds(definition),
+  // The coordinator reaches the navigator from here: the ads floor lies below navigation.
+  startAds: (definition) => startAds(definition, { addNavigationListener: (listener) => ActivityNavigator.instance.addListener(listener) }),
   initFirebase: () => initFirebase(settings.firebaseConfig),
   devLog,
   // Disposing the root closes the splash-delay channel of the remote settings.
