@@ -52,8 +52,11 @@ async function workerActivated(page: Page): Promise<string> {
   });
 }
 
+// No interstitials between the pages (the query is kept offline too: the worker ignores queries).
+const NO_ADS = '?ads=nofill';
+
 /** First visit, online: the dashboard with a zero splash delay, and the worker installed. */
-async function firstVisit(page: Page, url = './'): Promise<string> {
+async function firstVisit(page: Page, url = `./${NO_ADS}`): Promise<string> {
   await answerPing(page, { splashDelayMin: 0, splashDelayMax: 0 });
   await page.goto(url);
   await expectSettled(page, HOME_ROUTE);
@@ -280,7 +283,7 @@ test.describe('a copy of the build in a sub-folder of another host', () => {
   });
 
   test('installs from there, starts offline there, and a new build shows only after the app was closed', async ({ page, context }) => {
-    const scope = await firstVisit(page, host.url);
+    const scope = await firstVisit(page, `${host.url}${NO_ADS}`);
     expect(scope).toBe(host.url);
     const manifest = await page.evaluate(async () => {
       const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!;
@@ -321,7 +324,7 @@ test.describe('a copy of the build in a sub-folder of another host', () => {
     await expect(topFrame(page).locator('#new-build')).toHaveCount(0);
     const second = await context.newPage();
     await answerPing(second, { splashDelayMin: 0, splashDelayMax: 0 });
-    await second.goto(host.url);
+    await second.goto(`${host.url}${NO_ADS}`);
     await expectSettled(second, HOME_ROUTE);
     await tapTile(second, 'Getting Started');
     await expectDocument(topFrame(second), 'index.html');
@@ -333,7 +336,7 @@ test.describe('a copy of the build in a sub-folder of another host', () => {
     await second.close();
     const next = await context.newPage();
     await answerPing(next, { splashDelayMin: 0, splashDelayMax: 0 });
-    await next.goto(host.url);
+    await next.goto(`${host.url}${NO_ADS}`);
     await expectSettled(next, HOME_ROUTE);
     await tapTile(next, 'Getting Started');
     await expectDocument(topFrame(next), 'index.html');
