@@ -16,7 +16,7 @@ describe('SearchBarOverlay', () => {
         '/below': () => null,
         '/screen': () => (
           <ThemeProvider theme={baseTheme()}>
-            <SearchScope>
+            <SearchScope openResult={() => {}}>
               <SearchBarControllerContext.Provider value={controller}>
                 <SearchBarOverlay />
               </SearchBarControllerContext.Provider>
@@ -34,7 +34,8 @@ describe('SearchBarOverlay', () => {
     act(() => controller.open());
     expect(band()).toHaveAttribute('data-search-bar', 'open');
     expect(band()).not.toHaveAttribute('inert');
-    expect(document.activeElement).toBe(band().querySelector('input'));
+    // The field's code loads with the first open; the focus waits for it.
+    await vi.waitFor(() => expect(band().querySelector('input')).toHaveFocus());
 
     await act(() => app.navigator().maybePop());
     expect(controller.state.kind).toBe('closed');
