@@ -16,6 +16,8 @@ function scriptsOf(page: Page): string[] {
   return names;
 }
 const loadsMatcher = (scripts: string[]) => scripts.some((name) => name.startsWith('fuzzyMatch'));
+/** The search's code that loads on first use: the matcher with fuse.js, the field, the results. */
+const loadsSearch = (scripts: string[]) => scripts.some((name) => /^(fuzzyMatch|SearchTextField|SearchResultsView)-/.test(name));
 
 async function openHarness(page: Page) {
   await page.goto(HARNESS);
@@ -111,12 +113,13 @@ test.describe('search on a definition with keywords', () => {
   });
 });
 
-test('the app\'s own build shows no search action and never loads the matcher', async ({ page }) => {
+test('the app\'s own build shows no search action and never loads the search\'s code', async ({ page }) => {
   const scripts = scriptsOf(page);
   await openDashboard(page, 'ads=nofill');
   const header = page.locator('[data-route] header').last();
   await expect(header.getByRole('button', { name: 'About' })).toBeVisible();
   await expect(header.getByRole('button', { name: 'Search' })).toHaveCount(0);
   expect(scripts.length).toBeGreaterThan(0);
-  expect(loadsMatcher(scripts)).toBe(false);
+  await page.waitForLoadState('networkidle');
+  expect(loadsSearch(scripts)).toBe(false);
 });
