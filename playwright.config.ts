@@ -41,6 +41,8 @@ export default defineConfig({
       // Nothing may leave the machine during tests: the ping host is a reserved name that tests
       // intercept, and the error reporter has no DSN unless a test sets up its own.
       VITE_REMOTE_SETTINGS_URL: 'https://ping.parvelin.test',
+      // Lets a test make a screen throw ("?throwOn=<route>", src/app/startup/testHooks.ts).
+      VITE_TEST_HOOKS: '1',
     },
   },
 });

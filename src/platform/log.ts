@@ -1,12 +1,14 @@
 // Three log channels. The debug-print hook is silenced at start-up, so lines written to it
-// never reach the console; the console print and the development log always do.
+// never reach the console. The console print always does. The development log is for
+// developers only: it writes at the console's debug level, hidden at the default level and, on a
+// phone, seen only in the web view's developer tools.
 
 export type LogSink = (line: string) => void;
 
 const discard: LogSink = () => {};
 
 let debugPrintSink: LogSink = (line) => console.debug(line);
-let devLogSink: LogSink = (line) => console.info(`[dev] ${line}`);
+let devLogSink: LogSink = (line) => console.debug(`[dev] ${line}`);
 
 /** The console print: remote settings ping lines. */
 export function consolePrint(line: string): void {

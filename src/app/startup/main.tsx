@@ -12,11 +12,17 @@ import { settings } from '../../definition/settings';
 import { renderApp } from './renderApp';
 import { runStartup } from './startup';
 
+// The browser tests' build (VITE_TEST_HOOKS=1) can make a screen throw; see testHooks.ts. The
+// flag is written in at build time, so in every other build this import is left out.
+const testHooks = import.meta.env.VITE_TEST_HOOKS === '1' ? await import('./testHooks') : undefined;
+
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
 
 void runStartup({
-  assembleDefinition: parvelinDefinition,
+  assembleDefinition: testHooks
+    ? () => testHooks.withScreenThatThrows(parvelinDefinition(), window.location.search)
+    : parvelinDefinition,
   silenceDebugPrint,
   zone: window,
   errorReporting,
