@@ -223,6 +223,31 @@ test.describe('keyboard', () => {
     expect(await deepFocus(page)).toMatch(/^IFRAME\(Getting Started\) > A\(/);
   });
 
+  test('without inert (older web views) a covered frame still holds no focus and acts on no key', async ({ page }) => {
+    // What a web view without the inert attribute does: the attribute is never set.
+    await page.addInitScript(() => {
+      const set = Element.prototype.setAttribute;
+      Element.prototype.setAttribute = function (name: string, value: string) {
+        if (name !== 'inert') set.call(this, name, value);
+      };
+    });
+    await openDashboard(page, ADS);
+    await openPageByKeyboard(page, FIRST.title);
+    await expectSettled(page, FIRST.target.route);
+    await page.frameLocator(`[data-route="${FIRST.target.route}"] iframe`).locator('a[href*="checklist.html"]').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-route-key]')).toHaveCount(3);
+    expect(await page.locator('[inert]').count()).toBe(0);
+
+    const covered = page.locator(`[data-route="${FIRST.target.route}"] iframe`);
+    expect(await covered.evaluate((f: HTMLIFrameElement) => f.contentDocument?.activeElement?.tagName)).toBe('BODY');
+    // Even a link that something focuses in the covered frame does not act on Enter.
+    await covered.evaluate((f: HTMLIFrameElement) => f.contentDocument?.querySelector<HTMLElement>('a[href^="zenvora"]')?.focus());
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(300);
+    await expect(page.locator('[data-route-key]')).toHaveCount(3);
+  });
+
   test('the drawer opens from the keyboard as a modal, keeps the focus inside, and gives it back', async ({ page }) => {
     await openDashboard(page, ADS);
     const menu = home(page).getByRole('button', { name: 'Open navigation menu' });
