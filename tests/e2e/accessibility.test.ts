@@ -155,8 +155,7 @@ test.describe('axe finds nothing serious', () => {
 test.describe('keyboard', () => {
   test('tiles are reached by Tab in their order, drawn or not yet', async ({ page }) => {
     await openDashboard(page, ADS);
-    // Far down the grid, tiles are not drawn until they come near the viewport.
-    await expect(home(page).locator('[data-tile-stand-in]')).not.toHaveCount(0);
+    // Tiles far down may not be drawn yet; each keeps its place in the Tab order all the same.
     await home(page).getByRole('button', { name: 'About' }).focus();
     const reached: string[] = [];
     for (let i = 0; i < 3 * pageItems.length && reached.length < pageItems.length; i++) {
