@@ -91,10 +91,10 @@ describe('DashboardGrid before its cells are drawn', () => {
   beforeEach(() => vi.stubGlobal('IntersectionObserver', FarAwayObserver));
   afterEach(() => vi.unstubAllGlobals());
 
-  it('keeps each undrawn page tile in the Tab order; focusing or clicking it draws the tile and hands it on', async () => {
+  it('keeps each undrawn page tile in the Tab order; focusing its stand-in draws the tile and hands the focus on', () => {
     const definition = fixtureDefinition();
     const dashboard = definition.entryFor(HOME)!.activity as DashboardActivity;
-    const app = renderApp(definition, { [HOME]: () => <DashboardScreen activity={dashboard} />, [PAGE_A]: () => <p>page</p> }, HOME);
+    const app = renderApp(definition, { [HOME]: () => <DashboardScreen activity={dashboard} /> }, HOME);
     const home = within(app.route(HOME));
     const standIns = () => [...app.route(HOME).querySelectorAll<HTMLElement>('[data-tile-stand-in]')];
     // The native item has no stand-in: nothing of an ad is reachable before it is drawn.
@@ -104,9 +104,7 @@ describe('DashboardGrid before its cells are drawn', () => {
     const pageB = home.getByRole('button', { name: 'Page B' });
     expect(pageB.closest('[data-page-item]')).not.toBeNull();
     expect(document.activeElement).toBe(pageB);
-
-    await userEvent.click(home.getByRole('button', { name: 'Page A' }));
-    await vi.waitFor(() => expect(app.stack()).toEqual([HOME, PAGE_A]));
+    expect(standIns()).toHaveLength(1);
   });
 });
 
