@@ -1,6 +1,6 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { DashboardItem } from '../../definition';
-import { gridStateOf, layoutGrid, withoutItem, type GridCell } from './gridLayout';
+import { gridColumnsFor, gridStateOf, layoutGrid, withoutItem, type GridCell } from './gridLayout';
 import { NativeAdFailedContext, type NativeAdFailed } from './NativeAdFailed';
 import { NativeAdItemSlot } from './NativeAdItemSlot';
 import { PageItemCard } from './PageItemCard';
@@ -24,26 +24,65 @@ export interface DashboardGridProps {
  * no measuring is needed. A native ad item whose ad fails is dropped from the grid's own copy and
  * the rest close up.
  */
-export function DashboardGrid({ items, columns }: DashboardGridProps) {
+export function DashboardGrid({ items, columns: configured }: DashboardGridProps) {
   const [state, setState] = useState(() => gridStateOf(items));
   const onNativeAdFailed = useCallback((n: NativeAdFailed) => setState((s) => withoutItem(s, n.item)), []);
+  const grid = useRef<HTMLDivElement>(null);
+  const columns = useGridColumns(grid, configured);
   const layout = useMemo(() => layoutGrid(state.spans, columns), [state.spans, columns]);
 
   return (
     <NativeAdFailedContext.Provider value={onNativeAdFailed}>
       <div
+        ref={grid}
         role="list"
+        data-columns={columns}
         aria-label="Dashboard"
         style={{ position: 'relative', width: '100%', height: 0, paddingTop: `${(layout.rows / columns) * 100}%` }}
       >
         {state.items.map((item, i) => (
-          <LazyCell key={state.keys[i]} cell={layout.cells[i]!} columns={columns} rows={layout.rows}>
+          <LazyCell key={state.keys[i]} cell={layout.cells[i]!} columns={columns} rows={layout.rows} standIn={item.kind === 'page' ? item.title : undefined}>
             {item.kind === 'page' ? <PageItemCard item={item} /> : <NativeAdItemSlot item={item} />}
           </LazyCell>
         ))}
       </div>
     </NativeAdFailedContext.Provider>
   );
+}
+
+/**
+ * The columns for the grid's width and the height its scroll view shows below the app bar,
+ * measured before the first paint and again whenever either box changes size (a rotation, a
+ * window resize, a banner arriving).
+ */
+function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number): number {
+  const root = useContext(GridScrollRootContext);
+  const [columns, setColumns] = useState(configured);
+  useLayoutEffect(() => {
+    const el = grid.current;
+    if (!el) return;
+    const measure = () => {
+      const scroller = root?.current;
+      const top = scroller ? el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop : 0;
+      setColumns(gridColumnsFor(configured, el.clientWidth, scroller ? scroller.clientHeight - top : 0));
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    // The scroll view is an ancestor: its ref is set only after this effect has run, in the same
+    // commit. Observing it then measures again before the first paint.
+    let live = true;
+    queueMicrotask(() => {
+      const scroller = root?.current;
+      if (live && scroller) observer.observe(scroller);
+    });
+    return () => {
+      live = false;
+      observer.disconnect();
+    };
+  }, [grid, root, configured]);
+  return columns;
 }
 
 const pct = (part: number, whole: number) => (whole > 0 ? `${(part / whole) * 100}%` : '0');
@@ -53,10 +92,18 @@ const pct = (part: number, whole: number) => (whole > 0 ? `${(part / whole) * 10
  * viewport and then stays mounted, so a card scrolled out of sight keeps its state (a loaded
  * native ad is not requested again).
  */
-function LazyCell({ cell, columns, rows, children }: { cell: GridCell; columns: number; rows: number; children: ReactNode }) {
+function LazyCell({ cell, columns, rows, standIn, children }: { cell: GridCell; columns: number; rows: number; standIn?: string; children: ReactNode }) {
   const root = useContext(GridScrollRootContext);
   const ref = useRef<HTMLDivElement>(null);
   const [reached, setReached] = useState(() => typeof IntersectionObserver === 'undefined');
+  const focusOnDraw = useRef(false);
+
+  // A keyboard user who reached the stand-in lands on the drawn tile.
+  useLayoutEffect(() => {
+    if (!reached || !focusOnDraw.current) return;
+    focusOnDraw.current = false;
+    ref.current?.querySelector<HTMLElement>('button, [href], [tabindex]:not([tabindex="-1"])')?.focus();
+  }, [reached]);
 
   useEffect(() => {
     const el = ref.current;
@@ -83,7 +130,24 @@ function LazyCell({ cell, columns, rows, children }: { cell: GridCell; columns: 
         height: pct(cell.rows, rows),
       }}
     >
-      {reached && children}
+      {reached
+        ? children
+        : standIn !== undefined && (
+            // Until the tile is drawn, a stand-in keeps its place in the Tab order.
+            <div
+              role="button"
+              tabIndex={0}
+              aria-label={standIn}
+              data-tile-stand-in=""
+              onFocus={() => {
+                focusOnDraw.current = true;
+                setReached(true);
+              }}
+              // For the keyboard only: a pointer meets an undrawn cell as before, and a press
+              // that began here would lose its click when the tile replaced the stand-in.
+              style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+            />
+          )}
     </div>
   );
 }

@@ -101,8 +101,9 @@ export function SplashScreen({ splash, homeActivity, environment }: SplashScreen
         data-testid="splash-indicator"
         style={{ position: 'absolute', left: indicator.left, top: indicator.top, width: size, height: size }}
       >
-        <CircularProgress variant="indeterminate" size={size} sx={{ color: argbToCss(splash.indicatorColor), display: 'block' }} />
+        <CircularProgress variant="indeterminate" aria-label="Loading" size={size} sx={{ color: argbToCss(splash.indicatorColor), display: 'block' }} />
       </div>
+      {/* The logo repeats the app's name, which the document title already gives. */}
       <img
         src={assetUrl(splash.logoImage)}
         alt=""
