@@ -61,7 +61,7 @@ export function readStack(page: Page): Promise<StackReading> {
 }
 
 /**
- * How many points of a 5 by 9 grid over the viewport hit something painted: an element other
+ * How many points of a 5 by 10 grid over the viewport hit something painted: an element other
  * than the document, the app's root and the navigator's own layers, or inside a web view,
  * something other than its document and body.
  */
@@ -69,10 +69,11 @@ export function paintedPoints(page: Page): Promise<number> {
   // No named functions inside: the soak runs under tsx, whose name-keeping helper does not exist in the page.
   return page.evaluate(() => {
     let painted = 0;
+    // Rows from the top edge to the bottom one: the app bar and the banner strip count too.
     for (let i = 1; i <= 5; i++) {
-      for (let j = 1; j <= 9; j++) {
+      for (let j = 0; j < 10; j++) {
         const x = (innerWidth * i) / 6;
-        const y = (innerHeight * j) / 10;
+        const y = (innerHeight * (j + 0.5)) / 10;
         const el = document.elementFromPoint(x, y);
         if (!el) continue;
         if (el instanceof HTMLIFrameElement) {

@@ -95,7 +95,8 @@ async function main(): Promise<number> {
   let failure: { reason: string; lastSteps: readonly string[] } | null = null;
   let walk: Walk | undefined;
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    // The build's service worker would answer the app's requests itself, past the soak's network edge.
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
     await context.addInitScript(INIT_SCRIPT);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -488,8 +488,13 @@ export class Walk {
     if (!changes) {
       await this.page.waitForTimeout(50);
     }
-    const painted = await paintedPoints(this.page);
-    if (painted === 0) this.fail('blank screen: nothing painted at any of 45 points of the viewport');
+    // A web view between two documents is white for a moment; a blank screen is one that stays.
+    let painted = await paintedPoints(this.page);
+    for (let retry = 0; painted === 0 && retry < 5; retry++) {
+      await this.page.waitForTimeout(200);
+      painted = await paintedPoints(this.page);
+    }
+    if (painted === 0) this.fail('blank screen: nothing painted at any of 50 points of the viewport for 1 s');
     await this.expectCounts();
     if (this.unexpected) this.fail(this.unexpected);
   }

@@ -81,6 +81,14 @@ describe('service worker registration', () => {
     expect(update).toHaveBeenCalledTimes(2);
   });
 
+  it('logs a check that throws at once, as on a registration answered without one, and nothing goes uncaught', async () => {
+    const register = vi.fn(async () => undefined as unknown as { update(): Promise<unknown> });
+    const { env, log, lifecycleTo } = environment({ container: { register } });
+    await createServiceWorker(env).register();
+    expect(() => lifecycleTo('resumed')).not.toThrow();
+    await vi.waitFor(() => expect(log).toHaveBeenCalledExactlyOnceWith(expect.stringContaining("reading 'update'")));
+  });
+
   it('logs a refused registration and resolves, leaving the app online-only', async () => {
     const register = vi.fn(async () => {
       throw new DOMException('Failed to register a ServiceWorker: a bad HTTP response code (404)', 'SecurityError');

@@ -60,8 +60,15 @@ export function createServiceWorker(env: ServiceWorkerEnvironment): ServiceWorke
         env.log(`Service worker not registered, the app stays online-only: ${String(error)}`);
         return 'failed';
       }
-      const check = () =>
-        registration.update().catch((error: unknown) => env.log(`No check for a new build now: ${String(error)}`));
+      // Async, so that a check which throws at once (a registration that a blocking or stubbed
+      // worker API answered without one) is logged like a failed one, not left uncaught.
+      const check = async () => {
+        try {
+          await registration.update();
+        } catch (error) {
+          env.log(`No check for a new build now: ${String(error)}`);
+        }
+      };
       env.subscribeLifecycle((state) => {
         if (state === 'resumed') void check();
       });
