@@ -1,6 +1,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import type { AppDefinition } from '../../definition';
 import { errorReporting } from '../../platform/errorReporting';
+import { dismissLaunchScreen } from '../../platform/launchScreen';
 import { screenFactory } from '../root/screenFactory';
 import { AppRoot } from '../root/AppRoot';
 
@@ -8,5 +9,8 @@ import { AppRoot } from '../root/AppRoot';
 export function renderApp(container: Element, definition: AppDefinition, onDispose?: () => void): Root {
   const root = createRoot(container, errorReporting.rootErrorHooks());
   root.render(<AppRoot definition={definition} screens={screenFactory} onDispose={onDispose} />);
+  // With a splash, the splash takes over from index.html's launch screen; without one, the
+  // first screen does, once it has painted.
+  if (!definition.splash) requestAnimationFrame(() => requestAnimationFrame(dismissLaunchScreen));
   return root;
 }

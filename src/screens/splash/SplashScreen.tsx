@@ -9,6 +9,7 @@ import type { ActivityDefinition, SplashDefinition } from '../../definition';
 import { argbToCss } from '../../theme/color';
 import { RemoteSettings } from '../../ads/RemoteSettings';
 import { assetUrl } from '../../platform/assets';
+import { dismissLaunchScreen, spinnerPhase } from '../../platform/launchScreen';
 import { useNavigator } from '../../platform/navigator';
 import { systemUi as platformSystemUi, type SystemUi } from '../../platform/systemui';
 import type { Clock, RandomSource, Timers } from '../../platform/timers';
@@ -85,6 +86,25 @@ export function SplashScreen({ splash, homeActivity, environment }: SplashScreen
     };
   }, [splash, homeActivity, navigator, environment]);
 
+  // Takes over from index.html's launch screen once its own pictures can be drawn, in the same
+  // frame, so nothing blinks; a picture that fails is no reason to keep the launch screen.
+  const background = useRef<HTMLImageElement>(null);
+  const logo = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    const ready = [background.current, logo.current].map((img) => (img && typeof img.decode === 'function' ? img.decode().catch(() => {}) : undefined));
+    let frame: number | undefined;
+    let gone = false;
+    void Promise.all(ready).then(() => {
+      if (!gone) frame = requestAnimationFrame(dismissLaunchScreen);
+    });
+    return () => {
+      gone = true;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      dismissLaunchScreen();
+    };
+  }, []);
+  const [phase] = useState(spinnerPhase);
+
   const size = splash.indicatorSize;
   const indicator = alignedOffset(width, height, size, indicatorAlignment(width, height, splash));
 
@@ -92,6 +112,7 @@ export function SplashScreen({ splash, homeActivity, environment }: SplashScreen
     <div ref={rootRef} data-testid="splash" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {/* Browsers scale pictures bilinearly by default, the low filtering this picture asks for. */}
       <img
+        ref={background}
         src={assetUrl(splash.backgroundImage)}
         alt=""
         draggable={false}
@@ -101,9 +122,14 @@ export function SplashScreen({ splash, homeActivity, environment }: SplashScreen
         data-testid="splash-indicator"
         style={{ position: 'absolute', left: indicator.left, top: indicator.top, width: size, height: size }}
       >
-        <CircularProgress variant="indeterminate" size={size} sx={{ color: argbToCss(splash.indicatorColor), display: 'block' }} />
+        <CircularProgress
+          variant="indeterminate"
+          size={size}
+          sx={{ color: argbToCss(splash.indicatorColor), display: 'block', animationDelay: phase, '& .MuiCircularProgress-circle': { animationDelay: phase } }}
+        />
       </div>
       <img
+        ref={logo}
         src={assetUrl(splash.logoImage)}
         alt=""
         draggable={false}
