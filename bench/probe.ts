@@ -8,7 +8,7 @@ export interface BenchState {
   splashAt: number;
   /** When the home route's element was inserted. */
   homeAt: number;
-  /** Render time of the first tile picture (app) or of the button's label (bare page). */
+  /** When the first tile picture (app) or the button (bare page) was first drawn. */
   firstAt: number;
   frames: number[] | undefined;
 }
@@ -19,9 +19,14 @@ export interface BenchWindow extends Window {
 }
 
 /**
- * Installed before any page script (top frame only): collects long tasks and clicks, marks the
- * moments the splash and the dashboard are inserted, and tags every tile's elements for the
- * Element Timing API, so the first tile picture's paint is reported whatever element draws it.
+ * Installed before any page script (top frame only): collects long tasks and clicks, and marks
+ * the moments the splash and the dashboard are inserted and the first tile (app) or the button
+ * (bare page) is first drawn.
+ *
+ * "First drawn" is the frame after the one in which the element is in the document with its
+ * picture loaded: the first animation frame that could draw it, presented at the next vsync.
+ * (Element Timing cannot serve: it skips an element first painted at opacity 0, as every tile is
+ * at the start of the dashboard's fade-in.) The same rule serves both pages.
  */
 export function instrument(homeRoute: string): void {
   if (window !== window.top) return;
@@ -34,33 +39,53 @@ export function instrument(homeRoute: string): void {
   } catch {
     // no long-task timing in this browser
   }
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        const e = entry as PerformanceEntry & { identifier: string; url: string; renderTime: number; loadTime: number };
-        const at = e.renderTime || e.loadTime;
-        const wanted = (e.identifier === 'bench-tile' && e.url !== '') || e.identifier === 'bare-button';
-        if (wanted && b.firstAt < 0) b.firstAt = at;
-      }
-    }).observe({ type: 'element', buffered: true });
-  } catch {
-    // no element timing in this browser
-  }
   addEventListener('click', (e) => b.clicks.push(e.timeStamp), true);
 
-  const TILE = '[data-page-item]';
-  const visit = (el: Element) => {
-    if (b.splashAt < 0 && (el.matches('[data-testid="splash"]') || el.querySelector('[data-testid="splash"]'))) {
-      b.splashAt = performance.now();
-    }
-    const home = `[data-route="${homeRoute}"]`;
-    if (b.homeAt < 0 && (el.matches(home) || el.querySelector(home))) b.homeAt = performance.now();
-    const tagged = el.closest(TILE) ? [el, ...el.querySelectorAll('*')] : [...el.querySelectorAll(`${TILE}, ${TILE} *`)];
-    for (const t of tagged) t.setAttribute('elementtiming', 'bench-tile');
-  };
   new MutationObserver((records) => {
-    for (const r of records) for (const n of r.addedNodes) if (n instanceof Element) visit(n);
+    for (const r of records) {
+      for (const n of r.addedNodes) {
+        if (!(n instanceof Element)) continue;
+        if (b.splashAt < 0 && (n.matches('[data-testid="splash"]') || n.querySelector('[data-testid="splash"]'))) b.splashAt = performance.now();
+        const home = `[data-route="${homeRoute}"]`;
+        if (b.homeAt < 0 && (n.matches(home) || n.querySelector(home))) b.homeAt = performance.now();
+      }
+    }
   }).observe(document, { childList: true, subtree: true });
+
+  /** The first tile's picture URL, or '' for the bare page's button (no picture); null: not in the document yet. */
+  const target = (): string | null => {
+    if (document.querySelector('[data-bench="open"]')) return '';
+    const tile = document.querySelector('[data-page-item]');
+    if (!tile) return null;
+    for (const el of [tile, ...tile.querySelectorAll('*')]) {
+      if (el instanceof HTMLImageElement && el.currentSrc) return el.currentSrc;
+      const m = /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage);
+      if (m) return m[1]!;
+    }
+    return null;
+  };
+  let picture: string | null = null;
+  let loaded = false;
+  let drawableAt = -1;
+  const tick = (t: number) => {
+    if (drawableAt >= 0) {
+      b.firstAt = t;
+      return;
+    }
+    if (picture === null) {
+      picture = target();
+      if (picture === '') loaded = true;
+      else if (picture !== null) {
+        const img = new Image();
+        img.onload = () => (loaded = true);
+        img.src = picture;
+        if (img.complete) loaded = true;
+      }
+    }
+    if (loaded) drawableAt = t;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
 }
 
 /** Starts recording animation-frame times. */

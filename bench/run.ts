@@ -1,6 +1,7 @@
 // The benchmark: the app against a bare Vite + React + MUI page, side by side in one run.
 //
 //   npm run bench -- [--rounds 7] [--taps 5] [--trips 100] [--out bench/results/latest.json] [--no-build]
+//                    [--app-root DIR]   (measure the app of another checkout against the same bare page)
 //
 // Both are built, served on 127.0.0.1 (ports BENCH_PORT and BENCH_PORT + 1, default 4460) and
 // driven in the machine's Chromium. Rounds alternate which page goes first; every round opens
@@ -42,6 +43,8 @@ const TRIPS = count('trips', 100);
 const OUT_FILE = resolve(ROOT, arg('out', 'bench/results/latest.json'));
 const BUILD = !process.argv.includes('--no-build');
 const PORT = Number(process.env.BENCH_PORT ?? 4460);
+/** The app to measure: this checkout, or another one (with its own node_modules), e.g. an older commit. */
+const APP_ROOT = resolve(arg('app-root', ROOT));
 
 const SPLASH_DELAY_MS = 300;
 const CPU_SLOWDOWN = 4;
@@ -67,8 +70,8 @@ type Kind = 'app' | 'bare';
 
 function build(): void {
   const vite = join(ROOT, 'node_modules/.bin/vite');
-  execFileSync(vite, ['build', '--logLevel', 'warn', '--outDir', APP_DIST, '--emptyOutDir', '--manifest'], {
-    cwd: ROOT,
+  execFileSync(join(APP_ROOT, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn', '--outDir', APP_DIST, '--emptyOutDir', '--manifest'], {
+    cwd: APP_ROOT,
     stdio: 'inherit',
     env: { ...process.env, VITE_REMOTE_SETTINGS_URL: PING_HOST },
   });
@@ -113,6 +116,10 @@ interface StartSample {
   first: number;
   /** Longest task between the React splash's insertion and the first tile's paint (app only). */
   switchLongest: number;
+  /** For reading where the time goes: when the React splash and the home route were inserted, and every long task. */
+  splashAt: number;
+  homeAt: number;
+  longtasks: [number, number][];
 }
 
 interface FlingSample {
@@ -176,7 +183,7 @@ async function start(page: Page, kind: Kind): Promise<StartSample> {
     const b = (window as unknown as BenchWindow).__bench;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
     const switchTasks = b.splashAt < 0 ? [] : b.longtasks.filter(([s]) => s >= b.splashAt && s <= b.firstAt).map(([, d]) => d);
-    return { fcp, first: b.firstAt, switchLongest: Math.max(0, ...switchTasks) };
+    return { fcp, first: b.firstAt, switchLongest: Math.max(0, ...switchTasks), splashAt: b.splashAt, homeAt: b.homeAt, longtasks: b.longtasks };
   });
 }
 
@@ -408,7 +415,7 @@ async function main(): Promise<void> {
     console.log(`\n${ROUNDS} rounds, ${TAPS} taps per round, ${TRIPS} round trips for the heap, CPU ${CPU_SLOWDOWN}x slower\n`);
     printTable(rows);
     mkdirSync(dirname(OUT_FILE), { recursive: true });
-    const conditions = { rounds: ROUNDS, taps: TAPS, trips: TRIPS, cpuSlowdown: CPU_SLOWDOWN, splashDelayMs: SPLASH_DELAY_MS, viewport: '412x915@2', appQuery: APP_QUERY };
+    const conditions = { appRoot: APP_ROOT, rounds: ROUNDS, taps: TAPS, trips: TRIPS, cpuSlowdown: CPU_SLOWDOWN, splashDelayMs: SPLASH_DELAY_MS, viewport: '412x915@2', appQuery: APP_QUERY };
     writeFileSync(OUT_FILE, `${JSON.stringify({ date: new Date().toISOString(), conditions, rows, sizes, rounds, memory }, null, 2)}\n`);
     console.log(`\nwritten to ${OUT_FILE}`);
   } finally {

@@ -13,8 +13,6 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 const theme = createTheme();
-// React passes the attribute through; its types do not list it.
-const ELEMENT_TIMING = { elementtiming: 'bare-button' } as Record<string, string>;
 
 /** The document the button opens: `?doc=` on the page URL (the bench sets it per tap). */
 function nextDocument(): string | null {
@@ -33,7 +31,7 @@ function Bare() {
       </AppBar>
       <div style={{ padding: 16, display: 'flex', gap: 16, alignItems: 'center' }}>
         <Button variant="contained" data-bench="open" onClick={() => setDoc((window as BenchWindow).benchDoc ?? nextDocument())}>
-          <span {...ELEMENT_TIMING}>Open</span>
+          Open
         </Button>
         <CircularProgress />
       </div>

@@ -40,13 +40,26 @@ export interface AssetStore {
    * file (404, or the fallback page) or a failed fetch; other HTTP statuses answer normally.
    */
   fetchAppFile(url: string): Promise<string>;
+  /**
+   * Whether a URL names one of the HTML documents shipped with the app, from the list the build
+   * made: true or false for an .html path inside the app's files; undefined when no list is
+   * known or the URL is something else, and only a fetch can tell.
+   */
+  isShippedDocument(url: string): boolean | undefined;
 }
+
+// The build's list of HTML files under public/, relative to the base (vite.config.ts). Absent
+// outside a Vite build (unit tests), where documents are checked by fetching them.
+declare const __PARVELIN_SHIPPED_DOCUMENTS__: readonly string[] | undefined;
+export const SHIPPED_DOCUMENTS: readonly string[] | undefined =
+  typeof __PARVELIN_SHIPPED_DOCUMENTS__ === 'undefined' ? undefined : __PARVELIN_SHIPPED_DOCUMENTS__;
 
 type FetchLike = (input: string) => Promise<Response>;
 
-export function createAssetStore(baseUrl: string, fetchImpl: FetchLike): AssetStore {
+export function createAssetStore(baseUrl: string, fetchImpl: FetchLike, shippedDocuments?: readonly string[]): AssetStore {
   const base = new URL(baseUrl);
   let entryDocument: Promise<string | undefined> | undefined;
+  const shipped = shippedDocuments && new Set(shippedDocuments.map((path) => new URL(path, base).pathname));
 
   // Best effort: with no entry document to compare with, only a real 404 counts as missing.
   const loadEntryDocument = () =>
@@ -73,15 +86,23 @@ export function createAssetStore(baseUrl: string, fetchImpl: FetchLike): AssetSt
     return text;
   }
 
+  const isAssetUrl = (url: string) => {
+    try {
+      const u = new URL(url);
+      return u.origin === base.origin && u.pathname.startsWith(base.pathname);
+    } catch {
+      return false;
+    }
+  };
+
   return {
     assetUrl: (path) => new URL(path, base).href,
-    isAssetUrl(url) {
-      try {
-        const u = new URL(url);
-        return u.origin === base.origin && u.pathname.startsWith(base.pathname);
-      } catch {
-        return false;
-      }
+    isAssetUrl,
+    isShippedDocument(url) {
+      if (!shipped || !isAssetUrl(url)) return undefined;
+      const { pathname } = new URL(url);
+      if (!/\.html?$/i.test(pathname)) return undefined;
+      return shipped.has(pathname);
     },
     async loadAssetText(path) {
       // An asset is a file: a folder path ("downloaded_assets/custompage_x/") has no text on a
@@ -99,9 +120,10 @@ function appBaseUrl(): string {
   return new URL(import.meta.env.BASE_URL, document.baseURI).href;
 }
 
-const store = createAssetStore(appBaseUrl(), (input) => fetch(input));
+const store = createAssetStore(appBaseUrl(), (input) => fetch(input), SHIPPED_DOCUMENTS);
 
 export const assetUrl = store.assetUrl;
 export const isAssetUrl = store.isAssetUrl;
 export const loadAssetText = store.loadAssetText;
 export const fetchAppFile = store.fetchAppFile;
+export const isShippedDocument = store.isShippedDocument;

@@ -20,7 +20,9 @@
 //   a user gesture nothing opens (the document may not open windows by itself). The sandbox
 //   attribute (no allow-popups) backs this up for windows a page could still ask for.
 //
-// Failed loads: before a same-origin document is loaded, it is fetched (fetchAppFile). The frame's
+// Failed loads: an HTML document of the app's files is looked up in the build's list of shipped
+// documents and loads (or fails) at once. Before any other same-origin document is loaded, it is
+// fetched (fetchAppFile). The frame's
 // load event fires for a 404 body just as for a page and carries no status, and Capacitor's local
 // server answers a path without an extension with the app itself (200), which must never boot
 // inside the frame; a fetch shows both, and the HTTP cache serves the frame's own request after
@@ -48,6 +50,8 @@ export interface FrameCallbacks {
 export interface FrameDependencies {
   assetUrl(path: string): string;
   fetchAppFile(url: string): Promise<string>;
+  /** From the build's list of documents: true or false, or undefined when only a fetch can tell. */
+  isShippedDocument?(url: string): boolean | undefined;
 }
 
 /** Schemes a frame can show without a probe; anything else is the phone's unknown scheme. */
@@ -147,6 +151,13 @@ export class FrameController implements WebViewHandle {
     if (target.origin !== window.location.origin) {
       // Another origin cannot be fetched from here (CORS) nor looked into once loaded.
       this.navigateFrame(url, false);
+      return;
+    }
+    // A document the build shipped loads at once, one it did not fails at once: no probe.
+    const shipped = this.deps.isShippedDocument?.(url);
+    if (shipped !== undefined) {
+      if (shipped) this.navigateFrame(url, how === 'reload' && this.sameOriginDocument()?.URL === url);
+      else this.fail(url, LoadErrors.fileNotFound);
       return;
     }
     this.deps.fetchAppFile(url).then(

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
-import { assetUrl, fetchAppFile } from '../assets';
+import { assetUrl, fetchAppFile, isShippedDocument } from '../assets';
 import { FrameController } from './FrameController';
 import { PULL_TRIGGER_PX, PullGesture, type PullToRefreshController } from './PullToRefresh';
 import { defaultWebViewSettings, type WebViewEvents, type WebViewSettings } from './types';
@@ -68,7 +68,7 @@ export function WebView(props: WebViewProps) {
           },
         };
       },
-      { assetUrl, fetchAppFile },
+      { assetUrl, fetchAppFile, isShippedDocument },
     );
     latest.current.onCreated?.(controller);
     void controller.loadFile(latest.current.initialFile);

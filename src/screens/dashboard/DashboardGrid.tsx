@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { DashboardItem } from '../../definition';
 import { gridStateOf, layoutGrid, withoutItem, type GridCell } from './gridLayout';
 import { NativeAdFailedContext, type NativeAdFailed } from './NativeAdFailed';
@@ -28,6 +28,7 @@ export function DashboardGrid({ items, columns }: DashboardGridProps) {
   const [state, setState] = useState(() => gridStateOf(items));
   const onNativeAdFailed = useCallback((n: NativeAdFailed) => setState((s) => withoutItem(s, n.item)), []);
   const layout = useMemo(() => layoutGrid(state.spans, columns), [state.spans, columns]);
+  const afterFirstPaint = useAfterFirstPaint();
 
   return (
     <NativeAdFailedContext.Provider value={onNativeAdFailed}>
@@ -37,7 +38,15 @@ export function DashboardGrid({ items, columns }: DashboardGridProps) {
         style={{ position: 'relative', width: '100%', height: 0, paddingTop: `${(layout.rows / columns) * 100}%` }}
       >
         {state.items.map((item, i) => (
-          <LazyCell key={state.keys[i]} cell={layout.cells[i]!} columns={columns} rows={layout.rows}>
+          <LazyCell
+            key={state.keys[i]}
+            cell={layout.cells[i]!}
+            columns={columns}
+            rows={layout.rows}
+            // Page tiles are all drawn once the first screenful has painted, a few at a time, so
+            // none mounts during a fling; an ad card waits until it comes near, as its request does.
+            eager={afterFirstPaint && item.kind === 'page'}
+          >
             {item.kind === 'page' ? <PageItemCard item={item} /> : <NativeAdItemSlot item={item} />}
           </LazyCell>
         ))}
@@ -47,6 +56,26 @@ export function DashboardGrid({ items, columns }: DashboardGridProps) {
 }
 
 const pct = (part: number, whole: number) => (whole > 0 ? `${(part / whole) * 100}%` : '0');
+
+/**
+ * True once the grid's first frame has painted (a frame, then a macrotask), set as a transition:
+ * what it brings in renders in slices between frames rather than in one long task.
+ */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (typeof requestAnimationFrame !== 'function') return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setPainted(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
 
 /**
  * Whether a cell lies within reach of the first screenful, judged before any layout from the
@@ -64,10 +93,11 @@ function inFirstScreen(cell: GridCell, columns: number): boolean {
  * viewport and then stays mounted, so a card scrolled out of sight keeps its state (a loaded
  * native ad is not requested again).
  */
-function LazyCell({ cell, columns, rows, children }: { cell: GridCell; columns: number; rows: number; children: ReactNode }) {
+function LazyCell({ cell, columns, rows, eager, children }: { cell: GridCell; columns: number; rows: number; eager: boolean; children: ReactNode }) {
   const root = useContext(GridScrollRootContext);
   const ref = useRef<HTMLDivElement>(null);
-  const [reached, setReached] = useState(() => typeof IntersectionObserver === 'undefined' || inFirstScreen(cell, columns));
+  const [near, setReached] = useState(() => typeof IntersectionObserver === 'undefined' || inFirstScreen(cell, columns));
+  const reached = near || eager;
 
   useEffect(() => {
     const el = ref.current;

@@ -36,7 +36,11 @@ export interface SplashScreenProps {
 const LOGO_SIZE = 80;
 
 function useElementSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  // The splash covers the window: starting from the window's size spares a second render
+  // before the first paint; the measurement below corrects it where the box differs.
+  const [size, setSize] = useState(() =>
+    typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight },
+  );
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
