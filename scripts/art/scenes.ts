@@ -399,7 +399,7 @@ export function splash(): string {
 }
 
 /** The logo: a sprout in a terracotta pot with a small sun, on a deep-green roundel. */
-function logoArt(size: number, withDisc: boolean): string {
+export function logoArt(size: number, withDisc: boolean): string {
   const s = size / 512;
   const inner =
     circle(372, 146, 42, C.yellow) +

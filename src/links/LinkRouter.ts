@@ -10,7 +10,7 @@ import type { NavigationDecision } from '../platform/webview';
 const CUSTOM_SCHEMES = ['zenvoraV3://', 'zenvorav3://'] as const;
 
 /** Compared with the lower-cased URL; "http" also covers https and any scheme starting so. */
-const EXTERNAL_PREFIXES = ['http', 'sms:', 'mailto:', 'market://', 'tel:'] as const;
+export const EXTERNAL_PREFIXES = ['http', 'sms:', 'mailto:', 'market://', 'tel:'] as const;
 
 /** What the router needs from the screen the navigation happens in. */
 export interface LinkRouterContext {

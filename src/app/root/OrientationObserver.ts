@@ -1,13 +1,6 @@
 import type { NavigatorObserver, Route } from '../../platform/navigator';
-import { orientations as platformOrientations, type DeviceOrientation, type Orientations } from '../../platform/orientation';
-
-const PORTRAIT_ONLY: readonly DeviceOrientation[] = ['portraitUp', 'portraitDown'];
-const ANY: readonly DeviceOrientation[] = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];
-
-/** Media screens ("audio", "podcast", "radio" in the route name, case-sensitive) stay upright. */
-function orientationsFor(routeName: string): readonly DeviceOrientation[] {
-  return ['audio', 'podcast', 'radio'].some((word) => routeName.includes(word)) ? PORTRAIT_ONLY : ANY;
-}
+import { orientations as platformOrientations, type Orientations } from '../../platform/orientation';
+import { orientationsFor } from './orientationsFor';
 
 /** Sets the preferred orientations for the route that a push shows or a pop uncovers. */
 export class OrientationObserver implements NavigatorObserver {
