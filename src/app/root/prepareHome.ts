@@ -1,6 +1,7 @@
-// What the splash does for the screens after it while it shows: their chunks are fetched, the
-// fonts of their text are loaded, and the home dashboard's first pictures are decoded, so that
-// the switch draws at once. Nothing here is awaited: the splash's timer alone ends the splash.
+// What the splash does for the screens after it while it shows (their chunks are already on the
+// way, see startup/renderApp): the fonts of their text are loaded, and the home dashboard's first
+// pictures are decoded, so that the switch draws at once. Nothing here is awaited: the splash's
+// timer alone ends the splash.
 import { DashboardActivity, type ActivityDefinition, type AppDefinition } from '../../definition';
 import { assetUrl } from '../../platform/assets';
 import { preloadFonts } from '../../platform/fonts';
@@ -20,8 +21,7 @@ function decodePicture(url: string): void {
   if (typeof img.decode === 'function') img.decode().catch(() => {});
 }
 
-export function prepareHome(definition: AppDefinition, home: ActivityDefinition, chunks: readonly (() => Promise<unknown>)[]): void {
-  for (const load of chunks) load().catch(() => {}); // a failed chunk is asked for again when its screen is built
+export function prepareHome(definition: AppDefinition, home: ActivityDefinition): void {
   preloadFonts();
   if (home instanceof DashboardActivity) {
     const pictures = home

@@ -8,14 +8,13 @@ import { prepareHome } from './prepareHome';
 const CustomPage = laterScreen(() => import('../../screens/custompage/CustomPageScreen').then((m) => m.CustomPageScreen));
 const Dashboard = laterScreen(() => import('../../screens/dashboard/DashboardScreen').then((m) => m.DashboardScreen));
 const About = laterScreen(() => import('../../screens/about/AboutScreen').then((m) => m.AboutScreen));
-const LATER_CHUNKS = [Dashboard.preload, About.preload, CustomPage.preload];
 
 /** Loads every later screen's chunk; resolves when all can render. */
-export const preloadScreens = (): Promise<unknown> => Promise.all(LATER_CHUNKS.map((load) => load()));
+export const preloadScreens = (): Promise<unknown> => Promise.all([Dashboard.preload(), About.preload(), CustomPage.preload()]);
 
 function Splash({ splash, home }: { splash: SplashDefinition; home: ActivityDefinition }) {
   const definition = useAppDefinition();
-  useEffect(() => prepareHome(definition, home, LATER_CHUNKS), [definition, home]);
+  useEffect(() => prepareHome(definition, home), [definition, home]);
   return <SplashScreen splash={splash} homeActivity={home} />;
 }
 
