@@ -43,7 +43,8 @@ export interface AssetStore {
   /**
    * Whether a URL names one of the HTML documents shipped with the app, from the list the build
    * made: true or false for an .html path inside the app's files; undefined when no list is
-   * known or the URL is something else, and only a fetch can tell.
+   * known or the URL is something else. Only true is trusted without a fetch: a same-origin
+   * file outside the list may still be there (a server's own pages).
    */
   isShippedDocument(url: string): boolean | undefined;
 }
