@@ -1,9 +1,12 @@
+import { resolve } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './tests/e2e/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 4319);
 // One build folder per port, so two test runs on one machine never serve each other's build.
 const outDir = `.e2e-dist/${port}`;
+// The test-only harness page (tests/e2e/harness/), served beside the app at ./e2e-harness/.
+const harnessDir = resolve(outDir, 'e2e-harness');
 
 // Browser tests run against the production build served by `vite preview`, in the machine's
 // own Chromium: Playwright never downloads a browser here.
@@ -27,7 +30,7 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'], viewport: { width: 412, height: 915 } } }],
   webServer: {
-    command: `npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir && npx vite preview --bypass-lock --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir && npx vite build --config tests/e2e/harness/vite.config.ts --logLevel warn --outDir ${harnessDir} && npx vite preview --bypass-lock --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
@@ -35,6 +38,8 @@ export default defineConfig({
       // Nothing may leave the machine during tests: the ping host is a reserved name that tests
       // intercept, and the error reporter has no DSN unless a test sets up its own.
       VITE_REMOTE_SETTINGS_URL: 'https://ping.parvelin.test',
+      // Lets a test make a screen throw ("?throwOn=<route>", src/app/startup/testHooks.ts).
+      VITE_TEST_HOOKS: '1',
     },
   },
 });

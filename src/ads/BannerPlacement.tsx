@@ -1,28 +1,58 @@
-import type { ActivityDefinition } from '../definition';
+import { useState } from 'react';
+import type { ActivityDefinition, BannerAdUnit } from '../definition';
+import { BANNER_320_50, BannerAdView, type AdEventDetails, type BannerAdEvent } from '../platform/ads';
+import { debugPrint } from '../platform/log';
+import type { RandomSource } from '../platform/timers';
+import { useAdPlacementServices } from './AdPlacementServices';
+import { BANNER_KEY, pickUnit, unitsFor } from './registries';
+
+function chooseBanner(activity: ActivityDefinition, units: readonly BannerAdUnit[], random: RandomSource): BannerAdUnit | undefined {
+  if (units.length === 0 || !activity.showBanner) return undefined;
+  return pickUnit(unitsFor(units, activity.bannerKinds, BANNER_KEY), random);
+}
+
+/** The only thing the strip does on an event: the strip, its size and content stay as they are. */
+function logBannerEvent(event: BannerAdEvent, details: AdEventDetails): void {
+  debugPrint(`Facebook Banner Ad: ${event} -->  ${JSON.stringify(details)}`);
+}
 
 /**
  * The banner strip at the bottom of a screen whose activity shows banners: a 0.5 black line on
- * top, 16 above and 8 below the banner, kept clear of the system's insets. It stays this 24.5-high
- * full-width strip when there is no banner view in it. The status-bar inset never applies down
- * here: only the bottom and side insets do.
+ * top, 16 above and 8 below the banner, kept clear of the system's insets, the banner centred in
+ * a box as high as its view (320 by 50): 74.5 high with a banner, 24.5 without one. The status-bar
+ * inset never applies down here: only the bottom and side insets do.
  *
- * There is no ad network binding in this build, so the strip never holds a banner view (unit
- * choice, the network's view and its debug-print lines belong inside it).
+ * The unit is drawn once per mounted strip: a re-render must not replace a banner that is
+ * showing, and with one configured unit the draw always gives that unit.
  */
 export function BannerPlacement({ activity }: { activity: ActivityDefinition }) {
+  const { banners, network, random } = useAdPlacementServices();
+  const [unit] = useState(() => chooseBanner(activity, banners.units, random));
   return (
-    <div
-      data-banner-placement={activity.route}
-      style={{ width: '100%', boxSizing: 'border-box', borderTop: '0.5px solid #000000', padding: '16px 0 8px' }}
-    >
-      <div
-        style={{
-          paddingRight: 'env(safe-area-inset-right, 0px)',
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-          paddingLeft: 'env(safe-area-inset-left, 0px)',
-        }}
-      >
-        <div style={{ display: 'flex', justifyContent: 'center', height: 0 }} />
+    <div data-banner-placement={activity.route} style={{ width: '100%' }}>
+      {/* The 0.5 top line as a box of its own: a border under one device pixel is drawn (and laid
+          out) a whole pixel thick, which would make the strip 25 high on a screen of density 1. */}
+      <div data-banner-line="" style={{ height: 0.5, background: '#000000' }} />
+      <div style={{ padding: '16px 0 8px' }}>
+        <div
+          style={{
+            paddingRight: 'env(safe-area-inset-right, 0px)',
+            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+            paddingLeft: 'env(safe-area-inset-left, 0px)',
+          }}
+        >
+          <div style={{ display: 'flex', justifyContent: 'center', height: unit ? BANNER_320_50.height : 0 }}>
+            {unit && (
+              <BannerAdView
+                network={network}
+                placementId={unit.placementId}
+                size={BANNER_320_50}
+                listener={logBannerEvent}
+                keepAlive
+              />
+            )}
+          </div>
+        </div>
       </div>
     </div>
   );

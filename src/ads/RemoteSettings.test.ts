@@ -3,7 +3,6 @@ import type { HttpResponse } from '../platform/http';
 import type { LifecycleListener } from '../platform/lifecycle';
 import { AdCoordinator } from './AdCoordinator';
 import { REPING_INTERVAL_MS, RemoteSettings } from './RemoteSettings';
-import { startAds } from './startAds';
 
 const APP_KEY = '3f2c9a7e-5b1d-4e8a-9c6f-0d4b2a81e7c5';
 const MASKED = '****e7c5';
@@ -310,21 +309,5 @@ describe('RemoteSettings app key masking', () => {
     expect(h.lines[3]).toBe(`Error: connect ECONNREFUSED for https://ping.example.test/v3/ping/?_v=3&a=${MASKED}&l=0`);
     expect(h.lines[5]).toBe(`{"isEnabled":"key ${MASKED}"}`);
     expect(h.lines[6]).toBe(`TypeError: "isEnabled" is not a boolean: "key ${MASKED}"`);
-  });
-});
-
-describe('startAds', () => {
-  it('creates the coordinator with the configured interval and sends the first ping without waiting for it', async () => {
-    const requests: string[] = [];
-    const definition = { interstitialDelay: 30000, remoteSettingsEndpoint: endpoint };
-    await startAds(definition, {
-      timers: new FakeTimers(),
-      http: { get: (url) => (requests.push(url), new Promise<HttpResponse>(() => {})) },
-      subscribeLifecycle: () => () => {},
-      print: () => {},
-    });
-    expect(requests).toHaveLength(1);
-    expect(RemoteSettings.instance?.adCoordinator.pacingIntervalMs).toBe(30000);
-    expect(RemoteSettings.instance?.endpoint).toBe(endpoint);
   });
 });

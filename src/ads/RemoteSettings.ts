@@ -6,9 +6,10 @@
 // background cancels it, and the resume ping arms the next one.
 //
 // The app key identifies the app to the service and never appears in full in a log line: every
-// line goes through `mask`, which shows "****" and the key's last four characters (keys shorter
-// than 12 characters are masked completely).
+// line goes through `maskKeyIn` (platform/appKeyMask, shared with the error reports), which shows
+// "****" and the key's last four characters (keys shorter than 12 characters are masked completely).
 import type { RemoteSettingsEndpoint } from '../definition';
+import { maskKey, maskKeyIn } from '../platform/appKeyMask';
 import { http, type HttpClient } from '../platform/http';
 import { subscribeLifecycle, type LifecycleState, type SubscribeLifecycle } from '../platform/lifecycle';
 import { consolePrint } from '../platform/log';
@@ -189,20 +190,10 @@ export class RemoteSettings {
   }
 
   private maskedKey(): string {
-    const key = this.endpoint.appKey;
-    return key.length >= 12 ? '****' + key.slice(-4) : '****';
-  }
-
-  private mask(line: string): string {
-    const key = this.endpoint.appKey;
-    if (key === '') return line;
-    let masked = line.split(key).join(this.maskedKey());
-    const encoded = encodeURIComponent(key);
-    if (encoded !== key) masked = masked.split(encoded).join(this.maskedKey());
-    return masked;
+    return maskKey(this.endpoint.appKey);
   }
 
   private log(line: string): void {
-    this.deps.print(this.mask(line));
+    this.deps.print(maskKeyIn(line, this.endpoint.appKey));
   }
 }

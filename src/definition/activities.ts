@@ -8,6 +8,8 @@ import type { TileRef } from './TileRef';
 
 export enum SearchType {
   none = 'none',
+  /** A search over the activities' keywords, opened from the app bar. No activity of this build has it. */
+  keywords = 'keywords',
 }
 
 export interface NativeSettings {

@@ -2,10 +2,10 @@ import { ASSET_ROOT, CustomPageActivity, ERROR_PAGE_ASSET, type ActivityDefiniti
 import type { NavigationDecision } from '../platform/webview';
 
 /**
- * The two spellings a phone's web view hands over as written. A browser lower-cases every
- * scheme before it reports a URL, so there a link written zenvoraV3://x arrives as
- * zenvorav3://x, and so does ZENVORAV3://x, which a phone would leave to the web view.
- * The part after "://" keeps its letter case in a browser too.
+ * The two spellings, compared as written: any other (ZENVORAV3://x) is left to the web view. A
+ * tapped link reaches the router as written, as on a phone. A browser lower-cases the scheme of
+ * a URL it has parsed, so a script-set location or a form written ZENVORAV3://x arrives as
+ * zenvorav3://x and routes. The part after "://" keeps its letter case either way.
  */
 const CUSTOM_SCHEMES = ['zenvoraV3://', 'zenvorav3://'] as const;
 
@@ -36,8 +36,8 @@ export interface LinkRouterContext {
  * follow it. Answers at once; the work it starts (launch, asset check, opening a screen) goes on
  * afterwards without being awaited. Keeps no state between calls.
  *
- * `url` is the text the web view reports. A browser reports it normalised: scheme lower-cased
- * (HTTPS:// → https://, Mailto: → mailto:), dot segments resolved, spaces percent-encoded.
+ * `url` is the text the web view reports: a tapped link as written when it has a scheme, else
+ * the URL normalised (scheme lower-cased, dot segments resolved, spaces percent-encoded).
  */
 export const LinkRouter = {
   decide(url: string, context: LinkRouterContext): NavigationDecision {

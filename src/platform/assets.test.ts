@@ -68,6 +68,20 @@ describe('asset store', () => {
     expect(store.isAssetUrl('zenvorav3://x')).toBe(false);
   });
 
+  // URL.origin is "null" for every custom scheme, so an origin test on it takes any of them for the app's.
+  it.each([
+    { url: 'capacitor://localhost/downloaded_assets/p/other.html', own: true },
+    { url: 'capacitor://LOCALHOST/assets/sys_error_page.html', own: true },
+    { url: 'zenvorav3://custompage_x/other.html', own: false },
+    { url: 'market://details/x', own: false },
+    { url: 'capacitor://elsewhere/x.html', own: false },
+    { url: 'https://localhost/x.html', own: false },
+  ])('under capacitor://localhost, tells $url as own: $own', ({ url, own }) => {
+    const store = createAssetStore('capacitor://localhost/', spaServer(files));
+    expect(store.isAssetUrl(url)).toBe(own);
+    expect(store.isAppOrigin(url)).toBe(own);
+  });
+
   describe('with the build\'s list of shipped documents', () => {
     const store = createAssetStore(BASE, spaServer(files), ['downloaded_assets/p/index.html', 'assets/sys_error_page.html']);
 

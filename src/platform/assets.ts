@@ -11,8 +11,13 @@
 // real 404s: the config's appType is 'mpa'.) The entry document is fetched once, on the first
 // HTML answer.
 //
+// Own files are told by origin (scheme, host and port) and base path, so capacitor://localhost
+// on iOS counts as the app's own just as https://localhost on Android does.
+//
 // The base URL is read when this module is first evaluated, at start-up, before the app's
 // navigator could have changed the document's URL.
+
+import { isSameOrigin } from './origin';
 
 /** Why a file could not be loaded: not there (404, or the server's fallback), or no answer. */
 export type AssetFailure = 'missing' | 'unreachable';
@@ -33,6 +38,8 @@ export interface AssetStore {
   assetUrl(path: string): string;
   /** Whether a URL points inside the app's own files (same origin, under the base path). */
   isAssetUrl(url: string): boolean;
+  /** Whether a URL is of the app's own origin, whatever its scheme. */
+  isAppOrigin(url: string | URL): boolean;
   /** The asset's text; rejects with an AssetLoadError when it is missing or cannot be fetched. */
   loadAssetText(path: string): Promise<string>;
   /**
@@ -90,7 +97,7 @@ export function createAssetStore(baseUrl: string, fetchImpl: FetchLike, shippedD
   const isAssetUrl = (url: string) => {
     try {
       const u = new URL(url);
-      return u.origin === base.origin && u.pathname.startsWith(base.pathname);
+      return isSameOrigin(u, base) && u.pathname.startsWith(base.pathname);
     } catch {
       return false;
     }
@@ -105,6 +112,7 @@ export function createAssetStore(baseUrl: string, fetchImpl: FetchLike, shippedD
       if (!/\.html?$/i.test(pathname)) return undefined;
       return shipped.has(pathname);
     },
+    isAppOrigin: (url) => isSameOrigin(url, base),
     async loadAssetText(path) {
       // An asset is a file: a folder path ("downloaded_assets/custompage_x/") has no text on a
       // phone, even where a web server would answer with the folder's index.html.
@@ -125,6 +133,7 @@ const store = createAssetStore(appBaseUrl(), (input) => fetch(input), SHIPPED_DO
 
 export const assetUrl = store.assetUrl;
 export const isAssetUrl = store.isAssetUrl;
+export const isAppOrigin = store.isAppOrigin;
 export const loadAssetText = store.loadAssetText;
 export const fetchAppFile = store.fetchAppFile;
 export const isShippedDocument = store.isShippedDocument;

@@ -3,6 +3,12 @@
 // @sentry/capacitor, which adds the native crash reporter and starts @sentry/react beside it
 // (loaded only there, so the web bundle does not carry it).
 //
+// The remote settings key: the client's breadcrumbs record every request with its full URL (the
+// fetch and XHR breadcrumbs here; on a phone also the native HTTP layer's, which the client merges
+// into each event before it is sent), and the ping's URL carries the app key in its "a" parameter.
+// Every breadcrumb, and every text of an event before it leaves, has that parameter masked with
+// the same function as the log lines.
+//
 // Only the SDK functions the app uses are reached from here. When the app needs another one,
 // add it to this module's interface and implementation rather than importing the SDK elsewhere
 // (lint forbids that), and check that the web bundle does not grow by more than that function.
@@ -10,6 +16,7 @@ import { Capacitor } from '@capacitor/core';
 import {
   addBreadcrumb,
   captureException as sentryCaptureException,
+  captureReactException,
   init as reactInit,
   reactErrorHandler,
   setExtra as sentrySetExtra,
@@ -19,6 +26,8 @@ import {
   type EventHint,
 } from '@sentry/react';
 import type { RootOptions } from 'react-dom/client';
+import { maskKeyParameter } from './appKeyMask';
+import { reportsItsOwnErrors } from './navigator/RouteErrorBoundary';
 import type { NavigatorObserver, Route } from './navigator/types';
 
 /** An error event as it is about to be sent. */
@@ -46,6 +55,8 @@ export interface ErrorReporting {
   setExtra(key: string, value: string): void;
   /** `hint`, when given, reaches the before-send hook. */
   captureException(error: unknown, hint?: string): void;
+  /** An error a screen threw while drawing, with React's component stack; `hint` as above. */
+  captureRenderError(error: unknown, componentStack: string | undefined, hint?: string): void;
   /** Records each push and pop as a "navigation" breadcrumb of later reports. */
   navigationObserver(): NavigatorObserver;
   /** For createRoot: errors thrown while rendering go to the client. */
@@ -57,13 +68,32 @@ export interface ErrorReporting {
 // rethrows into that same handler), would report each of them a second time.
 const CAPTURED_BY_THE_APP = new Set(['GlobalHandlers', 'BrowserApiErrors']);
 
+/** Deep enough for a breadcrumb's data and an event's request, exception and contexts. */
+const MASK_DEPTH = 8;
+
+/** Masks the key parameter in every text of a JSON-like value, in place; returns the value. */
+export function maskKeyParameterDeep<T>(value: T, depth = MASK_DEPTH): T {
+  if (depth < 0 || value === null || typeof value !== 'object') return value;
+  const record = value as Record<string, unknown>;
+  for (const key of Object.keys(record)) {
+    const item = record[key];
+    if (typeof item === 'string') record[key] = maskKeyParameter(item);
+    else if (typeof item === 'object') maskKeyParameterDeep(item, depth - 1);
+  }
+  return value;
+}
+
 function sdkOptions(options: ErrorReportingOptions): BrowserOptions {
   const { beforeSend } = options;
   return {
     dsn: options.dsn,
     release: options.release,
     sampleRate: options.sampleRate,
-    beforeSend: beforeSend && ((event: ErrorEvent, hint: EventHint) => beforeSend(event, hint.data)),
+    beforeBreadcrumb: (crumb) => maskKeyParameterDeep(crumb),
+    beforeSend: (event: ErrorEvent, hint: EventHint) => {
+      const masked = maskKeyParameterDeep(event);
+      return beforeSend ? beforeSend(masked, hint.data) : masked;
+    },
     integrations: (defaults) => defaults.filter((i) => !CAPTURED_BY_THE_APP.has(i.name)),
   };
 }
@@ -89,14 +119,26 @@ export const errorReporting = {
   captureException: (error: unknown, hint?: string) => {
     sentryCaptureException(error, hint === undefined ? undefined : { data: hint });
   },
+  captureRenderError: (error: unknown, componentStack: string | undefined, hint?: string) => {
+    captureReactException(error, { componentStack: componentStack ?? '' }, {
+      ...(hint === undefined ? {} : { data: hint }),
+      mechanism: { handled: true, type: 'auto.function.react.error_boundary' },
+    });
+  },
   navigationObserver: () => ({
     didPush: (route, previous) => breadcrumb('didPush', previous, route),
     didPop: (route, uncovered) => breadcrumb('didPop', route, uncovered),
   }),
-  rootErrorHooks: () => ({
-    // An uncaught render error leaves the root empty; say so on the console as well.
-    onUncaughtError: reactErrorHandler((error) => console.error('Uncaught error while rendering', error)),
-    onCaughtError: reactErrorHandler(),
-    onRecoverableError: reactErrorHandler(),
-  }),
+  rootErrorHooks: () => {
+    const caught = reactErrorHandler();
+    return {
+      // An uncaught render error leaves the root empty; say so on the console as well.
+      onUncaughtError: reactErrorHandler((error) => console.error('Uncaught error while rendering', error)),
+      // A route's own boundary has told of its error already, with the route's name.
+      onCaughtError: (error, info) => {
+        if (!reportsItsOwnErrors(info.errorBoundary)) caught(error, info);
+      },
+      onRecoverableError: reactErrorHandler(),
+    };
+  },
 } satisfies ErrorReporting;

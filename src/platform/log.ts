@@ -1,24 +1,26 @@
 // Three log channels. The debug-print hook is silenced at start-up, so lines written to it
-// never reach the console; the console print and the development log always do.
+// never reach the console. The console print always does. The development log is for
+// developers only: it writes at the console's debug level, hidden at the default level and, on a
+// phone, seen only in the web view's developer tools.
 
 export type LogSink = (line: string) => void;
 
 const discard: LogSink = () => {};
 
 let debugPrintSink: LogSink = (line) => console.debug(line);
-let devLogSink: LogSink = (line) => console.info(`[dev] ${line}`);
+let devLogSink: LogSink = (line) => console.debug(`[dev] ${line}`);
 
 /** The console print: remote settings ping lines. */
 export function consolePrint(line: string): void {
   console.log(line);
 }
 
-/** The debug-print hook; silenced from start-up on, so nothing written here is shown. */
+/** The debug-print hook (banner event lines); silenced from start-up on, so nothing written here is shown. */
 export function debugPrint(line: string): void {
   debugPrintSink(line);
 }
 
-/** The development log: link-routing errors, the Firebase failure. */
+/** The development log: interstitial event lines, link-routing errors, the Firebase failure. */
 export function devLog(line: string): void {
   devLogSink(line);
 }
@@ -26,6 +28,13 @@ export function devLog(line: string): void {
 /** Start-up replaces the debug-print hook with one that discards its message. */
 export function silenceDebugPrint(): void {
   debugPrintSink = discard;
+}
+
+/** Tests switch the debug-print hook back on (or capture it); returns the previous sink. */
+export function setDebugPrintSink(sink: LogSink): LogSink {
+  const previous = debugPrintSink;
+  debugPrintSink = sink;
+  return previous;
 }
 
 /** Tests capture the development log; returns the previous sink so it can be restored. */

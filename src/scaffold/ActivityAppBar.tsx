@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -11,22 +11,27 @@ import { AppBarActions } from './AppBarActions';
 import { useSystemOverlay } from './useSystemOverlay';
 import { appBarActionList, appBarColor, appBarElevation, appBarIconStyle, appBarTitleStyle, impliedLeading } from './appBarRules';
 import { useFrameDrawer } from './frameDrawer';
-import { SearchBarController, SearchBarControllerContext } from '../search/SearchBarController';
+import { useSearchBarController } from '../search/SearchBarController';
 import { SearchBarOverlay } from './SearchBarOverlay';
+import { searchAction } from './SearchAction';
 import { STATUS_BAR_INSET, TOOLBAR_HEIGHT, iconButtonSx, textCss } from './screenStyle';
 
-/** The fixed app bar of the scaffold; it owns its search-bar controller. */
+/** The fixed app bar of the scaffold, with the search-bar controller of its screen. */
 export function ActivityAppBar({ activity }: { activity: ActivityDefinition }) {
-  const [controller] = useState(() => new SearchBarController());
   const theme = useTheme();
+  const search = useAppBarSearchAction();
   return (
-    <SearchBarControllerContext.Provider value={controller}>
-      <AppBarSurface elevation={appBarElevation(theme.app)}>
-        <AppBarToolbar activity={activity} actions={appBarActionList(activity)} />
-        <SearchBarOverlay />
-      </AppBarSurface>
-    </SearchBarControllerContext.Provider>
+    <AppBarSurface elevation={appBarElevation(theme.app)}>
+      <AppBarToolbar activity={activity} actions={appBarActionList(activity, { searchAction: search })} />
+      <SearchBarOverlay />
+    </AppBarSurface>
   );
+}
+
+/** The search action of the app bar around the caller, opening its own search bar. */
+export function useAppBarSearchAction(): AppBarAction {
+  const searchBar = useSearchBarController();
+  return useMemo(() => searchAction(searchBar), [searchBar]);
 }
 
 /**
@@ -70,8 +75,11 @@ export function AppBarToolbar({ activity, actions, opacity = 1 }: { activity: Ac
   useSystemOverlay(theme.app);
   const leading = impliedLeading({ leading: activity.leading, hasDrawer: drawer.present, hasRouteBelow });
   const title = appBarTitleStyle(theme.app);
+  const searchBar = useSearchBarController();
+  // Under an open search bar the toolbar is covered: out of reach of the keyboard and readers.
+  const covered = useSyncExternalStore(searchBar.subscribe, () => searchBar.state.kind === 'open');
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height: TOOLBAR_HEIGHT, opacity }}>
+    <div inert={covered} style={{ display: 'flex', alignItems: 'center', height: TOOLBAR_HEIGHT, opacity }}>
       {leading !== 'none' && (
         <div style={{ width: TOOLBAR_HEIGHT, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
           {leading === 'menu' ? <MenuButton onOpen={drawer.open} /> : <BackButton />}

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import type { ActivityDefinition } from '../definition';
-import { SearchScope } from '../search/SearchScope';
 import { ActivityFrame } from './ActivityFrame';
 import { ActivityAppBar } from './ActivityAppBar';
 import { ContentArea } from './ContentArea';
+import { ScreenSearch } from './ScreenSearch';
 
 /**
  * The common screen of an activity: its frame, the fixed app bar, and the content area showing
@@ -13,10 +13,10 @@ import { ContentArea } from './ContentArea';
 export function ActivityScaffold({ activity, body }: { activity: ActivityDefinition; body: ReactNode }) {
   return (
     <ActivityFrame activity={activity}>
-      <SearchScope>
+      <ScreenSearch>
         <ActivityAppBar activity={activity} />
         <ContentArea body={body} fill />
-      </SearchScope>
+      </ScreenSearch>
     </ActivityFrame>
   );
 }

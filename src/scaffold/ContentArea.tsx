@@ -1,8 +1,10 @@
-import { useState, type ReactNode } from 'react';
-import { SearchResultsView } from '../search/SearchResultsView';
+import { lazy, Suspense, useState, type CSSProperties, type ReactNode } from 'react';
 import { useSearchState } from '../search/SearchScope';
 
 const CROSS_FADE_MS = 200;
+
+// Loaded with the first search, like the field: never at start-up.
+const SearchResultsView = lazy(() => import('../search/SearchResultsView').then((m) => ({ default: m.SearchResultsView })));
 
 /**
  * The screen's own content while the search is idle, the search results otherwise, cross-faded.
@@ -11,9 +13,10 @@ const CROSS_FADE_MS = 200;
  *
  * `fill`: the area takes the remaining height and both children fill it (scaffold). Without it
  * the shown child sets the height and the hidden one lies over it from the top (the dashboard,
- * whose grid is part of the scrolling column).
+ * whose grid is part of the scrolling column); `minHeight` then keeps the area as tall as the
+ * rest of the screen, so the results' messages sit in its middle.
  */
-export function ContentArea({ body, fill = false }: { body: ReactNode; fill?: boolean }) {
+export function ContentArea({ body, fill = false, minHeight }: { body: ReactNode; fill?: boolean; minHeight?: string }) {
   const state = useSearchState();
   const searching = state.kind !== 'idle';
   const [resultsMounted, setResultsMounted] = useState(searching);
@@ -22,22 +25,33 @@ export function ContentArea({ body, fill = false }: { body: ReactNode; fill?: bo
   return (
     <div
       data-content-area={searching ? 'results' : 'body'}
-      style={fill ? { position: 'relative', flex: '1 1 auto', minHeight: 0, overflow: 'hidden' } : { position: 'relative', overflow: 'hidden' }}
+      style={
+        fill
+          ? { position: 'relative', flex: '1 1 auto', minHeight: 0, overflow: 'hidden' }
+          : { position: 'relative', overflow: 'hidden', display: 'flex', flexDirection: 'column', minHeight }
+      }
     >
       <Layer shown={!searching} fill={fill}>
         {body}
       </Layer>
       {resultsMounted && (
-        <Layer shown={searching} fill={fill}>
-          <SearchResultsView />
+        <Layer shown={searching} fill={fill} grow>
+          <Suspense fallback={null}>
+            <SearchResultsView layout={fill ? 'screen' : 'dashboard'} />
+          </Suspense>
         </Layer>
       )}
     </div>
   );
 }
 
-function Layer({ shown, fill, children }: { shown: boolean; fill: boolean; children: ReactNode }) {
-  const place = fill || !shown ? { position: 'absolute' as const, top: 0, left: 0, right: 0, ...(fill ? { bottom: 0 } : {}) } : {};
+function Layer({ shown, fill, grow = false, children }: { shown: boolean; fill: boolean; grow?: boolean; children: ReactNode }) {
+  const place: CSSProperties =
+    fill || !shown
+      ? { position: 'absolute', top: 0, left: 0, right: 0, ...(fill ? { bottom: 0 } : {}) }
+      : grow
+        ? { flex: '1 0 auto', display: 'flex', flexDirection: 'column' }
+        : {};
   return (
     <div
       inert={!shown}

@@ -7,6 +7,9 @@ import { renderApp } from '../../tests/helpers/renderApp';
 import { SearchBarController, SearchBarControllerContext } from '../search/SearchBarController';
 import { SearchBarOverlay } from './SearchBarOverlay';
 
+/** Lazily loaded views and searches take a moment on a busy machine. */
+const PATIENCE = { timeout: 5000 };
+
 describe('SearchBarOverlay', () => {
   it('closes an open bar on back and keeps the screen; the next back leaves', async () => {
     const controller = new SearchBarController();
@@ -16,7 +19,7 @@ describe('SearchBarOverlay', () => {
         '/below': () => null,
         '/screen': () => (
           <ThemeProvider theme={baseTheme()}>
-            <SearchScope>
+            <SearchScope openResult={() => {}}>
               <SearchBarControllerContext.Provider value={controller}>
                 <SearchBarOverlay />
               </SearchBarControllerContext.Provider>
@@ -34,7 +37,8 @@ describe('SearchBarOverlay', () => {
     act(() => controller.open());
     expect(band()).toHaveAttribute('data-search-bar', 'open');
     expect(band()).not.toHaveAttribute('inert');
-    expect(document.activeElement).toBe(band().querySelector('input'));
+    // The field's code loads with the first open; the focus waits for it.
+    await vi.waitFor(() => expect(band().querySelector('input')).toHaveFocus(), PATIENCE);
 
     await act(() => app.navigator().maybePop());
     expect(controller.state.kind).toBe('closed');

@@ -1,12 +1,15 @@
-import { useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { argbToCss } from '../theme/color';
-import { useBackGuard } from '../platform/navigator';
-import { SearchTextField } from '../search/SearchTextField';
+import { useBackGuard, useLocalHistoryEntry } from '../platform/navigator';
 import { useAppDefinition } from '../definition';
 import { useSearchController } from '../search/SearchScope';
 import { useSearchBarController } from '../search/SearchBarController';
 import { STATUS_BAR_INSET } from './screenStyle';
+
+// The field's code loads when a bar first opens: the app's start-up never pays for it, and an
+// app without a search action never loads it at all.
+const SearchTextField = lazy(() => import('../search/SearchTextField').then((m) => ({ default: m.SearchTextField })));
 
 /** Showing and hiding: the band grows from the right edge and shrinks back, on the standard ease. */
 const SEARCH_BAR_MS = 400;
@@ -21,10 +24,23 @@ export function SearchBarOverlay() {
   const controller = useSearchBarController();
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const open = state.kind === 'open';
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
   const search = useSearchController();
   const definition = useAppDefinition();
   const onSearch = (text: string) => search.queryChanged(text, definition);
   const onBackground = argbToCss(useTheme().app.colorScheme.onBackground);
+
+  // Opening asks for the focus before the open bar is drawn, while the field is still inert;
+  // the request lands here, once it can.
+  useLayoutEffect(() => {
+    if (open) state.focus.shown();
+  }, [open, state.focus]);
+
+  // A browser's back button reaches the app only while it has something to pop: an open bar
+  // holds an entry on its route, so back closes it even on the only screen.
+  const localHistory = useLocalHistoryEntry();
+  useEffect(() => (open ? localHistory.add(() => controller.close()) : undefined), [open, localHistory, controller]);
 
   // Whether the bar was open when last drawn decides, not what close() has just done.
   useBackGuard(() => {
@@ -55,7 +71,11 @@ export function SearchBarOverlay() {
         transition: `clip-path ${SEARCH_BAR_MS}ms ${EASE}, visibility 0s linear ${open ? 0 : SEARCH_BAR_MS}ms`,
       }}
     >
-      <SearchTextField onSearch={onSearch} focus={state.focus} />
+      {opened && (
+        <Suspense fallback={null}>
+          <SearchTextField onSearch={onSearch} />
+        </Suspense>
+      )}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { ABOUT_ROUTE, type ActivityDefinition, type AppBarAction } from '../definition';
+import { ABOUT_ROUTE, SearchType, type ActivityDefinition, type AppBarAction } from '../definition';
 import { isOpaque, type Argb } from '../theme/color';
 import type { AppThemeData, IconStyle, TextStyle } from '../theme/themeData';
 import { AboutAction } from './AboutAction';
@@ -61,12 +61,18 @@ export function impliedLeading(o: { leading: string; hasDrawer: boolean; hasRout
 }
 
 /**
- * The activity's actions plus the built-in About action. The scaffold leaves About off the About
- * screen itself; the dashboard's own app bar always adds it.
+ * The activity's actions, then the search action when the activity has a search, then the
+ * built-in About action. The scaffold leaves About off the About screen itself; the dashboard's
+ * own app bar always adds it.
  */
-export function appBarActionList(activity: ActivityDefinition, options: { alwaysAbout?: boolean } = {}): readonly AppBarAction[] {
-  const withAbout = options.alwaysAbout === true || activity.route !== ABOUT_ROUTE;
-  return withAbout ? [...activity.actions, AboutAction] : [...activity.actions];
+export function appBarActionList(
+  activity: ActivityDefinition,
+  options: { alwaysAbout?: boolean; searchAction?: AppBarAction } = {},
+): readonly AppBarAction[] {
+  const list = [...activity.actions];
+  if (options.searchAction && activity.searchType !== SearchType.none) list.push(options.searchAction);
+  if (options.alwaysAbout === true || activity.route !== ABOUT_ROUTE) list.push(AboutAction);
+  return list;
 }
 
 /** Up to three actions show as buttons; from four, two buttons and the rest in the overflow menu. */

@@ -2,22 +2,42 @@ import { createContext, useContext } from 'react';
 
 /**
  * Where the keyboard focus of the search text field is moved. The field attaches its input when
- * it mounts; until then, focus requests do nothing.
+ * it mounts. A request made while the field cannot take the focus (the bar opening is not drawn
+ * yet: it is still inert and hidden) is kept, and the bar hands it on with `shown()` once it has
+ * drawn itself open.
  */
 export class FocusHandle {
   #element: HTMLElement | null = null;
+  #wanted = false;
 
+  /** A field that mounts after the request (its code loads on the first open) takes it then. */
   attach(element: HTMLElement | null): void {
     this.#element = element;
+    if (element && this.#wanted) this.#tryFocus();
   }
 
   requestFocus(): void {
-    this.#element?.focus();
+    this.#wanted = true;
+    this.#tryFocus();
+  }
+
+  /** The field can take the focus now: a request still pending lands. */
+  shown(): void {
+    if (this.#wanted) this.#tryFocus();
   }
 
   unfocus(): void {
+    this.#wanted = false;
     const el = this.#element;
     if (el && el.ownerDocument.activeElement === el) el.blur();
+  }
+
+  #tryFocus(): void {
+    const el = this.#element;
+    // Focusing inside an inert subtree fails, and the browser says nothing.
+    if (!el || el.closest('[inert]')) return;
+    el.focus();
+    if (el.ownerDocument.activeElement === el) this.#wanted = false;
   }
 }
 
@@ -45,7 +65,7 @@ export class SearchBarController {
     return () => this.#listeners.delete(listener);
   };
 
-  /** Shows the bar, then gives the field the keyboard focus. */
+  /** Shows the bar, then gives the field the keyboard focus (once the bar is drawn open). */
   open(): void {
     this.#emit('open');
     this.focus.requestFocus();

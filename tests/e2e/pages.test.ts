@@ -525,3 +525,26 @@ test('opening and closing pages leaves no web view, document or listener behind'
   for (let i = 0; i < 20; i++) await openAndClose();
   await expect.poll(counts).toEqual(settled);
 });
+
+test.describe("the custom scheme's letter case", () => {
+  for (const { scheme, opens } of [
+    { scheme: 'zenvoraV3://', opens: true },
+    { scheme: 'zenvorav3://', opens: true },
+    { scheme: 'ZENVORAV3://', opens: false },
+  ]) {
+    test(`a link written ${scheme} ${opens ? 'opens the page' : 'ends on the error page'}`, async ({ page }) => {
+      await injectLink(page, GETTING_STARTED, `${scheme}${SUN_AND_SHADE.slice(1)}`, 'Scheme link');
+      const frame = await openPage(page, GETTING_STARTED);
+      const screens = await screenCount(page);
+      await frame.locator('#injected').click();
+      if (opens) {
+        await expectTopRoute(page, SUN_AND_SHADE);
+        await expectTitle(page, titleOf(SUN_AND_SHADE));
+      } else {
+        await expect(topFrame(page).getByRole('heading', { name: ERROR_HEADING })).toBeVisible();
+        expect(await screenCount(page)).toBe(screens);
+        await expectTopRoute(page, GETTING_STARTED);
+      }
+    });
+  }
+});

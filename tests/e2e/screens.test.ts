@@ -1,7 +1,6 @@
 // The dashboard, the drawer and the About screen at phone size, on the app's real definition.
-// No ad network is wired in, so no native slot fails and the grid keeps its thirteen items, and no
-// interstitial comes between screens. ADS asks for that same outcome from an ad stand-in; nothing
-// in this build reads it.
+// ADS has the ad stand-in fill banners and native cards (so no native slot fails and the grid
+// keeps its thirteen items) and fail every interstitial (so none comes between screens).
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { parvelinDefinition } from '../../src/definition/parvelin';
 import { ABOUT_ROUTE, DashboardActivity, PageItem } from '../../src/definition';

@@ -11,9 +11,20 @@ import {
   type SplashDefinition,
 } from '../../definition';
 import { errorReporting } from '../../platform/errorReporting';
-import { Navigator, createNavigatorKey, type NavigatorKey, type NavigatorObserver, type RouteBuilder, type RouteTable } from '../../platform/navigator';
+import {
+  Navigator,
+  createNavigatorKey,
+  type NavigatorKey,
+  type NavigatorObserver,
+  type RouteBuilder,
+  type RouteErrorHandling,
+  type RouteTable,
+} from '../../platform/navigator';
 import { RouteTracker } from '../../navigation/ActivityNavigator';
+import { NativeAdItemCard } from '../../ads/NativeAdCard';
+import { NativeAdCardContext } from '../../screens/dashboard/NativeAdItemSlot';
 import { OrientationObserver } from './OrientationObserver';
+import { RouteErrorFallback } from './RouteErrorFallback';
 
 export interface AppRootProps {
   definition: AppDefinition;
@@ -23,6 +34,16 @@ export interface AppRootProps {
   /** The app's navigator key; the root makes its own when none is given. */
   navigatorKey?: NavigatorKey;
 }
+
+/**
+ * A screen that throws while drawing fails its own route only: reported once, with the route's
+ * name as the report's activity (unnamed routes, such as a page document the link router
+ * pushed, go without), and replaced by a calm fallback with the way back.
+ */
+const routeErrors: RouteErrorHandling = {
+  onError: (error, route, componentStack) => errorReporting.captureRenderError(error, componentStack, route.name),
+  fallback: ({ retry }) => <RouteErrorFallback retry={retry} />,
+};
 
 /** One route per entry (a later entry with the same route wins), plus "/splash" when there is a splash. */
 function buildRouteTable(definition: AppDefinition, screens: ScreenFactory): RouteTable {
@@ -76,14 +97,17 @@ export function AppRoot({ definition, screens, onDispose, navigatorKey }: AppRoo
     <AppDefinitionProvider definition={definition}>
       <ThemeProvider theme={definition.theme}>
         <CssBaseline />
-        <div style={{ width: '100%', height: '100dvh' }}>
-          <Navigator
-            navigatorKey={navigatorKey ?? ownKey}
-            routes={routes}
-            initialRoute={initialRoute}
-            observers={observers}
-          />
-        </div>
+        <NativeAdCardContext.Provider value={NativeAdItemCard}>
+          <div style={{ width: '100%', height: '100dvh' }}>
+            <Navigator
+              navigatorKey={navigatorKey ?? ownKey}
+              routes={routes}
+              initialRoute={initialRoute}
+              observers={observers}
+              routeErrors={routeErrors}
+            />
+          </div>
+        </NativeAdCardContext.Provider>
       </ThemeProvider>
     </AppDefinitionProvider>
   );

@@ -6,6 +6,9 @@ import { act } from 'react';
 import type { Root } from 'react-dom/client';
 import userEvent from '@testing-library/user-event';
 import { HOME, fixtureDefinition } from '../../../tests/fixtures/definitions';
+import { AdCoordinator } from '../../ads/AdCoordinator';
+import { RemoteSettings } from '../../ads/RemoteSettings';
+import { maskKey } from '../../platform/appKeyMask';
 import { errorReporting } from '../../platform/errorReporting';
 import { initFirebase } from '../../platform/firebase';
 import { devLog, setDevLogSink, silenceDebugPrint } from '../../platform/log';
@@ -15,7 +18,7 @@ import { renderApp } from './renderApp';
 import { runStartup, type StartupDeps } from './startup';
 
 interface SentEvent {
-  breadcrumbs?: { category?: string; data?: Record<string, unknown> }[];
+  breadcrumbs?: { category?: string; message?: string; data?: Record<string, unknown> }[];
   release?: string;
   user?: { id?: string };
   extra?: Record<string, unknown>;
@@ -157,8 +160,38 @@ describe('start-up error reporting', () => {
   });
 });
 
+describe('the remote settings key in reports', () => {
+  it('is masked in the ping breadcrumbs of a later report, as in the log lines, and never sent in full', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.05);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const appKey = 'c0ffee00-1234-4abc-9def-0123456789ab';
+    const withKey = fixtureDefinition({
+      withSplash: false,
+      overrides: {
+        errorReporting: definition.errorReporting,
+        remoteSettingsEndpoint: { baseUrl: 'https://ping.test', appKey, enabled: true },
+      },
+    });
+    // The advertising step's part that pings: the real remote settings service over the real HTTP client.
+    const startAds = async (d: AppDefinition) => void new RemoteSettings(new AdCoordinator(d.interstitialDelay), d.remoteSettingsEndpoint);
+    await runStartup(startupDeps({ assembleDefinition: () => withKey, startAds }));
+    await vi.waitFor(() => expect(requests.some((url) => url.includes(`a=${appKey}`))).toBe(true));
+    errorReporting.captureException(new Error('after a ping'));
+    await vi.waitFor(() => expect(sentWith('after a ping')).toHaveLength(1));
+
+    const pingCrumbs = sentWith('after a ping')[0]!.breadcrumbs!.filter((b) =>
+      JSON.stringify(b).includes('/v3/ping/'),
+    );
+    expect(pingCrumbs.map((b) => b.category)).toContain('fetch');
+    const fetchUrl = String(pingCrumbs.find((b) => b.category === 'fetch')!.data!.url);
+    expect(fetchUrl).toContain(`a=${maskKey(appKey)}&`);
+    expect(envelopes.join('\n')).not.toContain(appKey);
+    expect(envelopes.join('\n')).not.toContain(appKey.slice(0, 8));
+  });
+});
+
 describe('error reporting in the UI', () => {
-  it('reports an error thrown while rendering through the root error hooks', async () => {
+  it("reports a screen's error while drawing once, with its route's name, and shows its route's fallback", async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.05);
     vi.spyOn(console, 'error').mockImplementation(() => {});
     class BrokenDashboardEntry extends DashboardEntry {
@@ -179,9 +212,13 @@ describe('error reporting in the UI', () => {
     await runStartup(startupDeps({ assembleDefinition: () => withBrokenHome, runRoot }));
     await vi.waitFor(() => expect(sentWith('dashboard broke while rendering')).toHaveLength(1));
     await settle();
-    expect(sentWith('dashboard broke while rendering')).toHaveLength(1);
-    // Captured by React's root hook, not by the uncaught-error handler after React gave it up.
-    expect(sentWith('dashboard broke while rendering')[0]!.exception?.values?.[0]?.mechanism?.type).toMatch(/react/);
+    // Once: by the route's boundary, neither again by the root's caught-error hook nor by the
+    // uncaught-error handler.
+    const sent = sentWith('dashboard broke while rendering');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.exception?.values?.map((v) => v.mechanism?.type)).toContain('auto.function.react.error_boundary');
+    expect(sent[0]!.tags?.activity).toBe(HOME);
+    expect(await screen.findByText('This screen could not be shown')).toBeInTheDocument();
   });
 
   it("records the root's pushes and pops as navigation breadcrumbs of later reports", async () => {

@@ -184,3 +184,54 @@ describe('Navigator and the browser back button', () => {
     expect(isTrap()).toBe(false);
   });
 });
+
+describe('Navigator route errors', () => {
+  function Thrower({ when }: { when: () => boolean }): null {
+    if (when()) throw new Error('screen broke');
+    return null;
+  }
+
+  it.each([
+    { name: 'its screen', build: (when: () => boolean) => () => <Thrower when={when} /> },
+    {
+      name: 'its builder',
+      build: (when: () => boolean) => () => {
+        if (when()) throw new Error('screen broke');
+        return null;
+      },
+    },
+  ])('fails only the route whose $name throws: told once, a fallback, the route below intact', async ({ build }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let failing = true;
+    const told: unknown[][] = [];
+    const routes: RouteTable = new Map([...pages, ['/broken', build(() => failing)]]);
+    const key = createNavigatorKey();
+    render(
+      <Navigator
+        navigatorKey={key}
+        routes={routes}
+        initialRoute="/home"
+        handleSystemBack={false}
+        routeErrors={{
+          onError: (error, route) => told.push([(error as Error).message, route.name]),
+          fallback: ({ retry }) => <button onClick={retry}>fallback</button>,
+        }}
+      />,
+    );
+    const nav = () => key.current as NavigatorController;
+    await userEvent.click(screen.getByRole('button', { name: /home 0/ }));
+    act(() => nav().pushNamed('/broken'));
+
+    expect(await screen.findByRole('button', { name: 'fallback' })).toBeInTheDocument();
+    expect(told).toEqual([['screen broke', '/broken']]);
+
+    // Drawn again from its builder once whatever broke it is mended.
+    failing = false;
+    await userEvent.click(screen.getByRole('button', { name: 'fallback' }));
+    expect(screen.queryByRole('button', { name: 'fallback' })).toBeNull();
+
+    act(() => void nav().pop());
+    expect(screen.getByRole('button')).toHaveTextContent('home 1 current root');
+    expect(told).toHaveLength(1);
+  });
+});

@@ -13,6 +13,7 @@ import {
   type AnimationEvent,
 } from 'react';
 import { NavigatorCore, type RouteView } from './NavigatorCore';
+import { RouteErrorBoundary, type RouteErrorHandling } from './RouteErrorBoundary';
 import { systemBack } from './systemBack';
 import type { BackGuard, NavigatorController, NavigatorKey, NavigatorObserver, Route, RouteTable } from './types';
 
@@ -68,11 +69,20 @@ export interface NavigatorProps {
   observers?: readonly NavigatorObserver[];
   /** Whether the system back key drives this navigator (the app's one navigator does). */
   handleSystemBack?: boolean;
+  /** Each route's own error boundary; without it an error while drawing a route reaches the root. */
+  routeErrors?: RouteErrorHandling;
 }
 
 const NO_OBSERVERS: readonly NavigatorObserver[] = [];
 
-export function Navigator({ navigatorKey, routes, initialRoute, observers = NO_OBSERVERS, handleSystemBack = true }: NavigatorProps) {
+export function Navigator({
+  navigatorKey,
+  routes,
+  initialRoute,
+  observers = NO_OBSERVERS,
+  handleSystemBack = true,
+  routeErrors,
+}: NavigatorProps) {
   const [core] = useState(() => new NavigatorCore({ routes, initialRoute, observers }));
   const snapshot = useSyncExternalStore(core.subscribe, core.getSnapshot);
   const reducedMotion = usePrefersReducedMotion();
@@ -102,17 +112,21 @@ export function Navigator({ navigatorKey, routes, initialRoute, observers = NO_O
       <style href="parvelin-navigator" precedence="default">{CSS}</style>
       <div className="pv-navigator">
         {snapshot.views.map((view) => (
-          <RouteHost key={view.key} view={view} core={core} reducedMotion={reducedMotion} />
+          <RouteHost key={view.key} view={view} core={core} reducedMotion={reducedMotion} routeErrors={routeErrors} />
         ))}
       </div>
     </NavigatorContext.Provider>
   );
 }
 
-function RouteHost({ view, core, reducedMotion }: { view: RouteView; core: NavigatorCore; reducedMotion: boolean }) {
-  // Built once, when the route is first mounted; the element then stays the same, so React
-  // leaves a covered screen alone while the stack changes above it.
-  const [content] = useState(() => view.route.build());
+interface RouteHostProps {
+  view: RouteView;
+  core: NavigatorCore;
+  reducedMotion: boolean;
+  routeErrors: RouteErrorHandling | undefined;
+}
+
+function RouteHost({ view, core, reducedMotion, routeErrors }: RouteHostProps) {
   const { route, isCurrent, hasRouteBelow, key, phase } = view;
   const info = useMemo<RouteInfo>(() => ({ route, isCurrent, hasRouteBelow }), [route, isCurrent, hasRouteBelow]);
   const scope = useMemo<RouteScope>(() => ({ core, key, info }), [core, key, info]);
@@ -149,9 +163,27 @@ function RouteHost({ view, core, reducedMotion }: { view: RouteView; core: Navig
       aria-hidden={view.inert ? true : undefined}
       onAnimationEnd={onAnimationEnd}
     >
-      <RouteContext.Provider value={scope}>{content}</RouteContext.Provider>
+      <RouteContext.Provider value={scope}>
+        {routeErrors ? (
+          <RouteErrorBoundary route={route} handling={routeErrors}>
+            <RouteContent build={route.build} />
+          </RouteErrorBoundary>
+        ) : (
+          <RouteContent build={route.build} />
+        )}
+      </RouteContext.Provider>
     </div>
   );
+}
+
+/**
+ * Built once, when the route is first mounted (inside its boundary, so a builder that throws
+ * fails only its route); the element then stays the same, so React leaves a covered screen
+ * alone while the stack changes above it.
+ */
+function RouteContent({ build }: { build: Route['build'] }) {
+  const [content] = useState(build);
+  return content;
 }
 
 /** Without media queries (jsdom) routes change at once, as with reduced motion. */

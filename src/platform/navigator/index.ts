@@ -2,3 +2,4 @@ export { Navigator, createNavigatorKey, useNavigator, useRouteInfo, useBackGuard
 export type { NavigatorProps, RouteInfo, LocalHistory } from './Navigator';
 export { createRoute } from './createRoute';
 export type * from './types';
+export { RouteErrorBoundary, type RouteErrorHandling } from './RouteErrorBoundary';

@@ -21,6 +21,9 @@
 // app's stack never empties. The app's screens never add entries themselves, and the web view
 // loads its documents with location.replace, so the only entries are the page's and the trap:
 // browser back walks the app's stack, never an iframe's history.
+// Interceptors (a full-screen interstitial ad): while one is registered, the system back key goes
+// to the latest one and nowhere else, and the trap stays armed even when the navigator has
+// nothing to pop, so that back over the last screen dismisses the ad instead of leaving the page.
 // Footgun: anything else that calls pushState on the top window breaks this bookkeeping.
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
@@ -40,6 +43,36 @@ export interface SystemBack {
 }
 
 const TRAP_MARKER = 'parvelinBackTrap';
+
+type BackInterceptor = () => void;
+
+const interceptors: BackInterceptor[] = [];
+const interceptorWatchers = new Set<() => void>();
+
+/**
+ * Sends the system back key to `onBack` instead of the navigator until the returned function is
+ * called; the latest interceptor wins.
+ */
+export function interceptSystemBack(onBack: () => void): () => void {
+  const entry: BackInterceptor = () => onBack();
+  interceptors.push(entry);
+  for (const watch of [...interceptorWatchers]) watch();
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    interceptors.splice(interceptors.indexOf(entry), 1);
+    for (const watch of [...interceptorWatchers]) watch();
+  };
+}
+
+/** Hands the back key to the latest interceptor; false when there is none. */
+function intercepted(): boolean {
+  const top = interceptors.at(-1);
+  if (!top) return false;
+  top();
+  return true;
+}
 
 function isTrap(state: unknown): boolean {
   return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[TRAP_MARKER] === true;
@@ -80,7 +113,7 @@ function browserSystemBack(win: Window = window): SystemBack {
 
       const sync = () => {
         if (handlingBack || pending !== 'none') return;
-        const wanted = target.canPop();
+        const wanted = target.canPop() || interceptors.length > 0;
         if (wanted && !onTrap) arm();
         else if (!wanted && onTrap) {
           pending = 'disarming';
@@ -100,6 +133,10 @@ function browserSystemBack(win: Window = window): SystemBack {
         }
         if (wasOnTrap && !nowOnTrap) {
           // The user's back.
+          if (intercepted()) {
+            sync();
+            return;
+          }
           handlingBack = true;
           void target.maybePop().finally(() => {
             handlingBack = false;
@@ -113,9 +150,11 @@ function browserSystemBack(win: Window = window): SystemBack {
 
       win.addEventListener('popstate', onPopState);
       const unsubscribe = target.subscribe(sync);
+      interceptorWatchers.add(sync);
       sync();
       return () => {
         unsubscribe();
+        interceptorWatchers.delete(sync);
         win.removeEventListener('popstate', onPopState);
       };
     },
@@ -125,6 +164,7 @@ function browserSystemBack(win: Window = window): SystemBack {
 const nativeSystemBack = {
   connect(target) {
     const handle = App.addListener('backButton', () => {
+      if (intercepted()) return;
       void target.maybePop().then((handled) => {
         if (!handled) void App.exitApp();
       });

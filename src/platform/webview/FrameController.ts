@@ -10,7 +10,9 @@
 // Navigations the document starts are stopped and put to shouldOverrideUrlLoading first:
 // - link taps: click and auxclick listeners on the document's window, for every anchor; a
 //   target=_blank link, a modifier click and a middle click (all of which would open a window)
-//   load in this view, as a phone's web view with multiple windows off does;
+//   load in this view, as a phone's web view with multiple windows off does. The decision gets
+//   the href as written when it has a scheme (a phone keeps the scheme's letter case; a browser
+//   lower-cases it), the resolved URL when it is relative; an allowed link loads the resolved URL;
 // - script-set locations, meta refreshes, form submissions, and links whose click a page script
 //   swallowed: the Navigation API's cancelable `navigate` event on the frame's window (Chromium,
 //   Safari 26+; elsewhere forms are caught by their submit event and script-set locations go
@@ -50,11 +52,16 @@ export interface FrameCallbacks {
 export interface FrameDependencies {
   assetUrl(path: string): string;
   fetchAppFile(url: string): Promise<string>;
+  /** The app's own origin, whatever its scheme (capacitor://localhost on iOS). */
+  isAppOrigin(url: URL): boolean;
   /** From the build's list of documents: true or false, or undefined when only a fetch can tell. */
   isShippedDocument?(url: string): boolean | undefined;
 }
 
-/** Schemes a frame can show without a probe; anything else is the phone's unknown scheme. */
+/**
+ * Schemes a frame can show besides the app's own origin; anything else is the phone's unknown
+ * scheme.
+ */
 const SHOWABLE_SCHEMES = new Set(['http:', 'https:', 'about:', 'data:', 'blob:']);
 const POLL_MS = 10;
 const POLL_LIMIT_MS = 10_000;
@@ -144,11 +151,12 @@ export class FrameController implements WebViewHandle {
       this.fail(url, LoadErrors.unsupportedScheme);
       return;
     }
-    if (!SHOWABLE_SCHEMES.has(target.protocol)) {
+    const own = this.deps.isAppOrigin(target);
+    if (!own && !SHOWABLE_SCHEMES.has(target.protocol)) {
       this.fail(url, LoadErrors.unsupportedScheme);
       return;
     }
-    if (target.origin !== window.location.origin) {
+    if (!own) {
       // Another origin cannot be fetched from here (CORS) nor looked into once loaded.
       this.navigateFrame(url, false);
       return;
@@ -259,9 +267,10 @@ export class FrameController implements WebViewHandle {
   // --- the decision ---
 
   /** A navigation the document asked for: the decision first, then our own load. */
-  private request(url: string, how: 'push' | 'replace'): void {
+  /** `asked` is the text the decision gets; an allowed navigation loads `url`, the normalised URL. */
+  private request(url: string, how: 'push' | 'replace', asked = url): void {
     if (this.disposed) return;
-    if (this.callbacks().shouldOverrideUrlLoading(url) === 'cancel') return;
+    if (this.callbacks().shouldOverrideUrlLoading(asked) === 'cancel') return;
     // Out of the event that asked, so the frame's own navigation is fully abandoned first.
     window.setTimeout(() => this.load(url, how), 0);
   }
@@ -292,7 +301,7 @@ export class FrameController implements WebViewHandle {
     const url = anchor ? hrefOf(anchor) : '';
     if (!anchor || !url || url.startsWith('javascript:') || anchor.hasAttribute('download')) return;
     event.preventDefault();
-    this.request(url, 'push');
+    this.request(url, 'push', writtenHrefOf(anchor, url));
   };
 
   private readonly onNavigate = (event: NavigateEvent): void => {
@@ -401,6 +410,23 @@ function hrefOf(anchor: HTMLAnchorElement | HTMLAreaElement | SVGAElement): stri
   } catch {
     return '';
   }
+}
+
+/** A URL's scheme as the URL parser reads it, before it lower-cases it. */
+const WRITTEN_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+/** Tabs and newlines, which the URL parser drops anywhere in an href (it also trims the ends). */
+const DROPPED = /[\t\n\r]/g;
+
+/**
+ * The link as its document wrote it, which a phone's web view hands over: the scheme keeps its
+ * letter case (a browser lower-cases it in `href`). A relative link has no scheme to keep and is
+ * resolved against the document, so it arrives as the resolved URL.
+ */
+function writtenHrefOf(anchor: Element, resolved: string): string {
+  const attribute = anchor.getAttribute('href');
+  if (attribute === null) return resolved;
+  const written = attribute.trim().replace(DROPPED, '');
+  return WRITTEN_SCHEME.test(written) ? written : resolved;
 }
 
 /** Whether two URLs differ at most in their fragment, and the second has one. */

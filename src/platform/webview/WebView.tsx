@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
-import { assetUrl, fetchAppFile, isShippedDocument } from '../assets';
+import { assetUrl, fetchAppFile, isAppOrigin, isShippedDocument } from '../assets';
 import { FrameController } from './FrameController';
 import { PULL_TRIGGER_PX, PullGesture, type PullToRefreshController } from './PullToRefresh';
 import { defaultWebViewSettings, type WebViewEvents, type WebViewSettings } from './types';
@@ -20,6 +20,8 @@ export interface WebViewProps extends WebViewEvents {
 /**
  * Scripts, same-origin access (for the decision and the history list), forms and dialogs; no
  * popups (windows only through the patched window.open) and no navigation of the app's window.
+ * Chromium warns twice per page that scripts and same-origin together can escape the sandbox:
+ * expected, and kept for what the sandbox still blocks (README.md, Footguns).
  */
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
 
@@ -68,7 +70,7 @@ export function WebView(props: WebViewProps) {
           },
         };
       },
-      { assetUrl, fetchAppFile, isShippedDocument },
+      { assetUrl, fetchAppFile, isAppOrigin, isShippedDocument },
     );
     latest.current.onCreated?.(controller);
     void controller.loadFile(latest.current.initialFile);

@@ -25,8 +25,9 @@ export interface WebViewEvents {
   onLoadError?(url: string, code: number, message: string): void;
   /**
    * Asked before every navigation the document makes (link taps, script-set locations, form
-   * submissions, window.open). Gets the URL as the browser reports it: absolute, with the
-   * scheme lower-cased. Not asked for the handle's own loads and history moves.
+   * submissions, window.open). A link tap gets the href as written when it has a scheme (its
+   * letter case kept), else the resolved URL; the others get the URL as the browser reports it:
+   * absolute, with the scheme lower-cased. Not asked for the handle's own loads and history moves.
    */
   shouldOverrideUrlLoading?(url: string): NavigationDecision;
 }

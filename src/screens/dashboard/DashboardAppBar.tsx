@@ -2,7 +2,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { useTheme } from '@mui/material/styles';
 import type { DashboardActivity } from '../../definition';
 import type { AppThemeData } from '../../theme/themeData';
-import { AppBarSurface, AppBarToolbar } from '../../scaffold/ActivityAppBar';
+import { AppBarSurface, AppBarToolbar, useAppBarSearchAction } from '../../scaffold/ActivityAppBar';
 import { appBarActionList, appBarElevation } from '../../scaffold/appBarRules';
 import { SearchBarOverlay } from '../../scaffold/SearchBarOverlay';
 import { TOOLBAR_HEIGHT } from '../../scaffold/screenStyle';
@@ -28,6 +28,7 @@ export function dashboardAppBarElevation(t: AppThemeData, tilesUnder: boolean): 
  */
 export function DashboardAppBar({ activity, scroll }: { activity: DashboardActivity; scroll: ScrollOffset }) {
   const theme = useTheme();
+  const search = useAppBarSearchAction();
   // Past the toolbar's height nothing changes any more: stop re-rendering there.
   const offset = useSyncExternalStore(
     scroll.subscribe,
@@ -35,7 +36,7 @@ export function DashboardAppBar({ activity, scroll }: { activity: DashboardActiv
   );
   return (
     <AppBarSurface elevation={dashboardAppBarElevation(theme.app, offset > 0)}>
-      <AppBarToolbar activity={activity} actions={appBarActionList(activity, { alwaysAbout: true })} opacity={toolbarOpacity(offset)} />
+      <AppBarToolbar activity={activity} actions={appBarActionList(activity, { alwaysAbout: true, searchAction: search })} opacity={toolbarOpacity(offset)} />
       <SearchBarOverlay />
     </AppBarSurface>
   );

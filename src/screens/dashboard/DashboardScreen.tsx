@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import type { DashboardActivity } from '../../definition';
 import { useAppDefinition } from '../../definition';
-import { SearchScope } from '../../search/SearchScope';
 import { ActivityFrame } from '../../scaffold/ActivityFrame';
 import { ContentArea } from '../../scaffold/ContentArea';
-import { SearchBarController, SearchBarControllerContext } from '../../search/SearchBarController';
+import { ScreenSearch } from '../../scaffold/ScreenSearch';
+import { STATUS_BAR_INSET, TOOLBAR_HEIGHT } from '../../scaffold/screenStyle';
 import { DashboardAppBar } from './DashboardAppBar';
 import { DashboardGrid, GridScrollRootContext } from './DashboardGrid';
 import { ScrollOffset } from './ScrollOffset';
@@ -18,39 +18,39 @@ import { ScrollOffset } from './ScrollOffset';
 export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
   const definition = useAppDefinition();
   const items = activity.resolveItems(definition);
-  const [searchBar] = useState(() => new SearchBarController());
   const [scroll] = useState(() => new ScrollOffset());
   const scroller = useRef<HTMLDivElement>(null);
 
   return (
     <ActivityFrame activity={activity}>
-      <SearchScope>
-        <SearchBarControllerContext.Provider value={searchBar}>
-          <GridScrollRootContext.Provider value={scroller}>
-            <div
-              ref={scroller}
-              data-page-storage-key="dashboard"
-              onScroll={(e) => scroll.set(e.currentTarget.scrollTop)}
-              style={{
-                position: 'relative',
-                flex: '1 1 auto',
-                minHeight: 0,
-                overflowX: 'hidden',
-                overflowY: 'auto',
-                // The iOS feel on every platform: momentum, and no scroll chaining or browser
-                // pull-to-refresh at the ends.
-                overscrollBehavior: 'contain',
-                WebkitOverflowScrolling: 'touch',
-                // Like the phone's grid, no scrollbar.
-                scrollbarWidth: 'none',
-              }}
-            >
-              <DashboardAppBar activity={activity} scroll={scroll} />
-              <ContentArea body={<DashboardGrid items={items} columns={activity.columns} />} />
-            </div>
-          </GridScrollRootContext.Provider>
-        </SearchBarControllerContext.Provider>
-      </SearchScope>
+      <ScreenSearch>
+        <GridScrollRootContext.Provider value={scroller}>
+          <div
+            ref={scroller}
+            data-page-storage-key="dashboard"
+            onScroll={(e) => scroll.set(e.currentTarget.scrollTop)}
+            style={{
+              position: 'relative',
+              flex: '1 1 auto',
+              minHeight: 0,
+              overflowX: 'hidden',
+              overflowY: 'auto',
+              // The iOS feel on every platform: momentum, and no scroll chaining or browser
+              // pull-to-refresh at the ends.
+              overscrollBehavior: 'contain',
+              WebkitOverflowScrolling: 'touch',
+              // Like the phone's grid, no scrollbar.
+              scrollbarWidth: 'none',
+            }}
+          >
+            <DashboardAppBar activity={activity} scroll={scroll} />
+            <ContentArea
+              body={<DashboardGrid items={items} columns={activity.columns} />}
+              minHeight={`calc(100% - ${STATUS_BAR_INSET} - ${TOOLBAR_HEIGHT}px)`}
+            />
+          </div>
+        </GridScrollRootContext.Provider>
+      </ScreenSearch>
     </ActivityFrame>
   );
 }

@@ -1,0 +1,75 @@
+import type { InterstitialAdUnit } from '../definition';
+import type { AdEventDetails, AdNetwork, InterstitialAdEvent } from '../platform/ads/types';
+import type { Clock } from '../platform/timers';
+
+/** No new request within this long of an error event. */
+export const ERROR_BACKOFF_MS = 30_000;
+
+/** The coordinator as a unit sees it: it is told when a shown ad has ended. */
+export interface ShownAdOwner {
+  adDismissed(): void;
+}
+
+export interface InterstitialUnitDeps {
+  readonly network: Pick<AdNetwork, 'loadInterstitial' | 'showInterstitial'>;
+  readonly now: Clock;
+  /** The development log. */
+  readonly devLog: (line: string) => void;
+}
+
+/**
+ * One interstitial placement and its run-time state: idle, loading (after load()), loaded (after
+ * the loaded event), idle again when shown, loading again once the shown ad is dismissed. The
+ * configured record stays immutable; this holds the state beside it.
+ */
+export class InterstitialUnit {
+  /** An ad is loaded and not yet shown. */
+  loaded = false;
+  /** A load request is outstanding. */
+  loading = false;
+  /** Wall-clock time of the last error event; 0 for none. */
+  lastErrorAtMs = 0;
+
+  constructor(
+    readonly record: InterstitialAdUnit,
+    readonly coordinator: ShownAdOwner,
+    private readonly deps: InterstitialUnitDeps,
+  ) {}
+
+  get placementId(): string {
+    return this.record.placementId;
+  }
+
+  load(): void {
+    if (this.deps.now() < this.lastErrorAtMs + ERROR_BACKOFF_MS) return;
+    this.loading = true;
+    this.loaded = false;
+    this.deps.network.loadInterstitial(this.placementId, this.handleEvent);
+  }
+
+  show(): void {
+    if (!this.loaded) return;
+    this.loaded = false;
+    this.deps.network.showInterstitial(this.placementId, 0);
+  }
+
+  /** Every event of this unit's interstitial. */
+  readonly handleEvent = (event: InterstitialAdEvent, details: AdEventDetails): void => {
+    this.deps.devLog(`Facebook Interstitial Ad: ${event} -->  ${JSON.stringify(details)}`);
+    this.loading = false;
+    switch (event) {
+      case 'loaded':
+        this.loaded = true;
+        break;
+      case 'dismissed':
+        this.coordinator.adDismissed();
+        this.load();
+        break;
+      case 'error':
+        this.lastErrorAtMs = this.deps.now();
+        break;
+      default:
+        break;
+    }
+  };
+}

@@ -1,0 +1,109 @@
+// Device information and the iOS app-tracking request.
+//
+// On a phone: Capacitor's platform, @capacitor/device for the Android API level and the
+// app-tracking-transparency plugin for the request. In a browser the preview controls stand in
+// for a device (`platform=android&apiLevel=N`, `platform=ios`); without them the browser is
+// itself ('web'). With platform=ios the tracking request draws a system-style prompt and answers
+// with the user's choice.
+//
+// A device that cannot answer (a plugin error, no level in the query) answers undefined; the
+// advertising start-up then carries on as if ads are allowed.
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { AppTrackingTransparency } from '@capgo/capacitor-app-tracking-transparency';
+import { previewQuery } from './previewQuery';
+
+export type DevicePlatform = 'android' | 'ios' | 'web';
+export type TrackingStatus = 'authorized' | 'denied' | 'restricted' | 'notDetermined';
+
+export interface DeviceInfo {
+  platform(): DevicePlatform;
+  /** Android only; undefined when the device cannot tell. Never rejects. */
+  androidApiLevel(): Promise<number | undefined>;
+  /** iOS only: asks the user and resolves with the answer; undefined when the request failed. Never rejects. */
+  requestTracking(): Promise<TrackingStatus | undefined>;
+}
+
+const nativeDevice = {
+  platform: () => {
+    const p = Capacitor.getPlatform();
+    return p === 'android' || p === 'ios' ? p : 'web';
+  },
+  androidApiLevel: async () => {
+    try {
+      return (await Device.getInfo()).androidSDKVersion;
+    } catch {
+      return undefined;
+    }
+  },
+  requestTracking: async () => {
+    try {
+      return (await AppTrackingTransparency.requestPermission()).status;
+    } catch {
+      return undefined;
+    }
+  },
+} satisfies DeviceInfo;
+
+const FONT = '-apple-system, "SF Pro Text", "Helvetica Neue", "Roboto", sans-serif';
+
+/** The stand-in of iOS's tracking prompt: two choices, nothing behind it can be reached meanwhile. */
+export function showTrackingPrompt(doc: Document = document, appName = doc.title || 'This app'): Promise<TrackingStatus> {
+  return new Promise((resolve) => {
+    const scrim = doc.createElement('div');
+    Object.assign(scrim.style, {
+      position: 'fixed', inset: '0', zIndex: '2147483600', background: 'rgba(0, 0, 0, 0.4)',
+      display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: FONT,
+    });
+    const dialog = doc.createElement('div');
+    dialog.setAttribute('role', 'alertdialog');
+    dialog.setAttribute('aria-modal', 'true');
+    dialog.setAttribute('aria-labelledby', 'tracking-prompt-title');
+    dialog.setAttribute('aria-describedby', 'tracking-prompt-text');
+    Object.assign(dialog.style, {
+      width: '270px', borderRadius: '14px', background: 'rgba(242, 242, 247, 0.97)', color: '#000000',
+      textAlign: 'center', overflow: 'hidden',
+    });
+    const title = doc.createElement('h2');
+    title.id = 'tracking-prompt-title';
+    title.textContent = `Allow “${appName}” to track your activity across other companies’ apps and websites?`;
+    Object.assign(title.style, { margin: '0', padding: '19px 16px 2px', font: `600 17px/22px ${FONT}` });
+    const text = doc.createElement('p');
+    text.id = 'tracking-prompt-text';
+    text.textContent = 'Your data will be used to measure advertising efficiency.';
+    Object.assign(text.style, { margin: '0', padding: '2px 16px 19px', font: `400 13px/16px ${FONT}` });
+    dialog.append(title, text);
+    const choice = (label: string, status: TrackingStatus) => {
+      const button = doc.createElement('button');
+      button.type = 'button';
+      button.textContent = label;
+      Object.assign(button.style, {
+        display: 'block', width: '100%', minHeight: '44px', border: '0', borderTop: '0.5px solid rgba(60, 60, 67, 0.36)',
+        background: 'transparent', color: '#0a62d0', font: `400 17px ${FONT}`, cursor: 'pointer',
+      });
+      button.addEventListener('click', () => {
+        scrim.remove();
+        resolve(status);
+      });
+      dialog.append(button);
+      return button;
+    };
+    const ask = choice('Ask App Not to Track', 'denied');
+    choice('Allow', 'authorized');
+    scrim.append(dialog);
+    doc.body.append(scrim);
+    ask.focus();
+  });
+}
+
+const browserDevice = {
+  platform: () => previewQuery().platform,
+  androidApiLevel: async () => (previewQuery().platform === 'android' ? previewQuery().apiLevel : undefined),
+  requestTracking: async () => (previewQuery().platform === 'ios' ? showTrackingPrompt() : undefined),
+} satisfies DeviceInfo;
+
+export const device = {
+  platform: () => (Capacitor.isNativePlatform() ? nativeDevice : browserDevice).platform(),
+  androidApiLevel: () => (Capacitor.isNativePlatform() ? nativeDevice : browserDevice).androidApiLevel(),
+  requestTracking: () => (Capacitor.isNativePlatform() ? nativeDevice : browserDevice).requestTracking(),
+} satisfies DeviceInfo;

@@ -1,0 +1,105 @@
+// A page screen's web view, link router and error page against the origins Capacitor serves the
+// app from. Chromium cannot serve capacitor://, so the frame is a stand-in: each location.replace
+// makes a jsdom document at that URL from the app's files, then fires the frame's load event.
+// Everything else is real: the frame controller, the asset store, the router, the controller.
+import { JSDOM } from 'jsdom';
+import { ERROR_PAGE_ASSET } from '../../definition';
+import { LinkRouter, type LinkRouterContext } from '../../links/LinkRouter';
+import { createAssetStore } from '../../platform/assets';
+import { FrameController } from '../../platform/webview/FrameController';
+import { fixtureDefinition, PAGE_A } from '../../../tests/fixtures/definitions';
+import { CustomPageController } from './CustomPageController';
+
+const FOLDER = `downloaded_assets${PAGE_A}`;
+const LINKS = '<a id="other" href="other.html">o</a><a id="missing" href="missing.html">m</a><a id="unknown" href="foo://bar">u</a>';
+
+class StandInFrame extends EventTarget {
+  contentDocument: Document | null = null;
+  readonly contentWindow: { location: { replace(url: string): void; reload(): void } };
+
+  constructor(private readonly files: ReadonlyMap<string, string>) {
+    super();
+    this.contentWindow = { location: { replace: (url) => this.show(url), reload: () => this.show(this.contentDocument!.URL) } };
+  }
+
+  get shown(): string | undefined {
+    return this.contentDocument?.URL;
+  }
+
+  private show(url: string): void {
+    const { window } = new JSDOM(this.files.get(url.split('#')[0]!) ?? 'Not found', { url });
+    window.scrollTo = () => {}; // jsdom has no layout
+    const doc = window.document;
+    setTimeout(() => {
+      this.contentDocument = doc;
+      this.dispatchEvent(new Event('load'));
+    }, 0);
+  }
+}
+
+function openPage(base: string) {
+  const files = new Map([
+    [`${base}${FOLDER}/index.html`, `<h1>index</h1>${LINKS}`],
+    [`${base}${FOLDER}/other.html`, '<h1>other</h1>'],
+    [`${base}${ERROR_PAGE_ASSET}`, '<h1>error</h1>'],
+  ]);
+  const store = createAssetStore(base, async (url) => {
+    const text = files.get(url);
+    return text === undefined ? new Response('nf', { status: 404 }) : new Response(text, { headers: { 'content-type': 'text/html' } });
+  });
+  const launched: string[] = [];
+  const context: LinkRouterContext = {
+    definition: fixtureDefinition(),
+    openActivity: () => {},
+    pushPageScreen: () => {},
+    loadAssetText: store.loadAssetText,
+    launchExternally: async (url) => void launched.push(url),
+    devLog: () => {},
+    isLocalDocument: store.isAssetUrl,
+  };
+  const page = new CustomPageController();
+  const frame = new StandInFrame(files);
+  const errors: string[] = [];
+  const view = new FrameController(
+    frame as unknown as HTMLIFrameElement,
+    () => ({
+      onProgressChanged: (p) => page.onProgressChanged(p),
+      onLoadStop: () => page.onLoadStop(),
+      onLoadError: (url) => (errors.push(url), page.onLoadError(url)),
+      shouldOverrideUrlLoading: (url) => LinkRouter.decide(url, context),
+      onDocument: () => {},
+    }),
+    store,
+  );
+  page.onCreated(view);
+  void view.loadFile(`${FOLDER}/index.html`);
+  const tap = async (id: string) => {
+    await vi.waitFor(() => expect(frame.contentDocument?.getElementById(id)).toBeTruthy());
+    frame.contentDocument!.getElementById(id)!.click();
+  };
+  return { frame, view, page, errors, launched, tap };
+}
+
+describe.each(['capacitor://localhost/', 'https://localhost/'])('a page served from %s', (base) => {
+  it('shows its document, and a relative link loads in the view rather than going out', async () => {
+    const { frame, errors, launched, tap } = openPage(base);
+    await vi.waitFor(() => expect(frame.shown).toBe(`${base}${FOLDER}/index.html`));
+    await tap('other');
+    await vi.waitFor(() => expect(frame.shown).toBe(`${base}${FOLDER}/other.html`));
+    expect(errors).toEqual([]);
+    expect(launched).toEqual([]);
+  });
+
+  it.each([
+    { link: 'missing', fails: 'missing.html' },
+    { link: 'unknown', fails: 'foo://bar' },
+  ])('ends on the error page for the $link link, and back returns to the page', async ({ link, fails }) => {
+    const { frame, page, errors, tap } = openPage(base);
+    await tap(link);
+    await vi.waitFor(() => expect(frame.shown).toBe(`${base}${ERROR_PAGE_ASSET}`));
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain(fails);
+    await expect(page.mayClose()).resolves.toBe(false);
+    await vi.waitFor(() => expect(frame.shown).toBe(`${base}${FOLDER}/index.html`));
+  });
+});

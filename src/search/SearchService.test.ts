@@ -1,0 +1,32 @@
+import { HERBS, SALAD, searchDefinition, searchPage, TOMATOES } from '../../tests/fixtures/searchDefinition';
+import { KeywordSearchService } from './SearchService';
+
+const routesFor = async (query: string, definition = searchDefinition()) =>
+  (await new KeywordSearchService().search(query, definition)).map((r) => r.activity.route);
+
+describe('KeywordSearchService', () => {
+  it('lists two activities with the same keywords once each, in entries order', async () => {
+    expect(await routesFor('chilli')).toEqual([TOMATOES, SALAD]);
+  });
+
+  it('orders by the best key and counts an activity with equal fields once', async () => {
+    const definition = searchDefinition([
+      searchPage(TOMATOES, 'Tomatoes', ['grow', 'basil']),
+      searchPage(HERBS, 'Herbs', ['basil']),
+      // Equal to the first in every field: the same activity.
+      searchPage(TOMATOES, 'Tomatoes', ['grow', 'basil']),
+    ]);
+    expect(await routesFor('basil', definition)).toEqual([HERBS, TOMATOES]);
+  });
+
+  it('finds an activity whose keywords have white space at the ends', async () => {
+    const definition = searchDefinition([searchPage(HERBS, 'Herbs', [' mint', 'basil '])]);
+    expect(await routesFor('mint', definition)).toEqual([HERBS]);
+  });
+
+  it('finds nothing for an empty query, or when no activity has keywords', async () => {
+    expect(await routesFor('')).toEqual([]);
+    const none = searchDefinition([searchPage(HERBS, 'Herbs', [])]);
+    expect(await routesFor('herbs', none)).toEqual([]);
+  });
+});
