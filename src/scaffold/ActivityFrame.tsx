@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ActivityDefinition } from '../definition';
 import { useAppDefinition } from '../definition';
@@ -71,12 +71,13 @@ const AFTER_FIRST_PAINT = (run: () => void) => {
 };
 
 /**
- * The drawer mounts after the screen has painted, as a transition React may split up: mounted
- * with the screen, its slide measures itself and forces a layout of the whole new screen inside
- * the switch's one task. Opening it before then (the menu button) mounts it at once.
+ * The drawer mounts in a task of its own right after the screen's first paint: mounted with the
+ * screen, its slide measures itself and forces a layout of the whole new screen inside the
+ * switch's one task. Not as a transition, which other work could hold back past the first edge
+ * swipe. Opening it before then (the menu button) mounts it at once.
  */
 function useDeferredMount(wanted: boolean): { mounted: boolean; now(): void } {
   const [mounted, setMounted] = useState(false);
-  useEffect(() => (wanted && !mounted ? AFTER_FIRST_PAINT(() => startTransition(() => setMounted(true))) : undefined), [wanted, mounted]);
+  useEffect(() => (wanted && !mounted ? AFTER_FIRST_PAINT(() => setMounted(true)) : undefined), [wanted, mounted]);
   return useMemo(() => ({ mounted, now: () => setMounted(true) }), [mounted]);
 }
