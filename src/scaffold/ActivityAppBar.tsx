@@ -16,6 +16,9 @@ import { SearchBarOverlay } from './SearchBarOverlay';
 import { searchAction } from './SearchAction';
 import { STATUS_BAR_INSET, TOOLBAR_HEIGHT, iconButtonSx, textCss } from './screenStyle';
 
+/** The largest title whose line (font size times about 1.2) fits the 56-high toolbar whole. */
+const TITLE_MAX_PX = 40;
+
 /** The fixed app bar of the scaffold, with the search-bar controller of its screen. */
 export function ActivityAppBar({ activity }: { activity: ActivityDefinition }) {
   const theme = useTheme();
@@ -86,8 +89,14 @@ export function AppBarToolbar({ activity, actions, opacity = 1 }: { activity: Ac
         </div>
       )}
       <h1
+        data-route-heading=""
+        tabIndex={-1}
         style={{
           ...textCss(title),
+          // Large text grows the title only as far as the fixed 56-high bar holds its line.
+          fontSize: `min(${title.fontSize / 16}rem, ${TITLE_MAX_PX}px)`,
+          // The screen moves the focus here on arrival; the ring is for controls only.
+          outline: 'none',
           flex: '1 1 auto',
           minWidth: 0,
           margin: '0 16px',

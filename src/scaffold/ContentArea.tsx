@@ -22,8 +22,10 @@ export function ContentArea({ body, fill = false, minHeight }: { body: ReactNode
   const [resultsMounted, setResultsMounted] = useState(searching);
   if (searching && !resultsMounted) setResultsMounted(true);
 
+  // The screen's main landmark; covered screens are hidden from assistive technology, so only
+  // the top one's counts.
   return (
-    <div
+    <main
       data-content-area={searching ? 'results' : 'body'}
       style={
         fill
@@ -41,7 +43,7 @@ export function ContentArea({ body, fill = false, minHeight }: { body: ReactNode
           </Suspense>
         </Layer>
       )}
-    </div>
+    </main>
   );
 }
 

@@ -30,6 +30,49 @@ export function textStyleCss(style: TextStyle) {
 }
 
 /**
+ * The keyboard focus ring: black (9.9:1 on the green app bar, far more on the light content)
+ * with a white band between it and the control, so it shows on pictures and dark fills too.
+ * Only `:focus-visible` (MUI's Mui-focusVisible) shows it: never for taps.
+ */
+export const FOCUS_RING_COLOR = '#000000';
+const FOCUS_RING_HALO = '#FFFFFF';
+const RING_PX = 3;
+const HALO_PX = 2;
+
+/** The ring outside the control, with the white halo in the gap. */
+export const focusRing = {
+  outline: `${RING_PX}px solid ${FOCUS_RING_COLOR}`,
+  outlineOffset: `${HALO_PX}px`,
+  boxShadow: `0 0 0 ${HALO_PX}px ${FOCUS_RING_HALO}`,
+} as const;
+
+/** The ring drawn inside the control's edge, for controls whose container clips (tiles, list rows). */
+export const insetFocusRing = {
+  outline: `${RING_PX}px solid ${FOCUS_RING_COLOR}`,
+  outlineOffset: `${-(RING_PX + HALO_PX)}px`,
+  // White on both sides of the black band: the outline lies over the inner part of this shadow.
+  boxShadow: `inset 0 0 0 ${2 * HALO_PX + RING_PX}px ${FOCUS_RING_HALO}`,
+} as const;
+
+/**
+ * The inset ring as a layer of its own, for controls whose positioned children would paint over
+ * an outline (a tile's title band). The control must be positioned.
+ */
+export const focusRingOverlay = {
+  content: '""',
+  position: 'absolute',
+  inset: 0,
+  zIndex: 1,
+  pointerEvents: 'none',
+  boxShadow: `inset 0 0 0 ${HALO_PX}px ${FOCUS_RING_HALO}, inset 0 0 0 ${HALO_PX + RING_PX}px ${FOCUS_RING_COLOR}, inset 0 0 0 ${2 * HALO_PX + RING_PX}px ${FOCUS_RING_HALO}`,
+} as const;
+
+/** Ripples are motion: off where the system asks for less of it. */
+const NO_RIPPLE_WHEN_REDUCED = {
+  '@media (prefers-reduced-motion: reduce)': { '& .MuiTouchRipple-root': { display: 'none' } },
+} as const;
+
+/**
  * Renders theme data as a MUI theme. Always light mode: there is no dark theme, so the system's
  * dark mode changes nothing.
  */
@@ -49,19 +92,31 @@ export function createAppTheme(data: AppThemeData): AppTheme {
       divider: argbToCss(data.dividerStyle?.color ?? data.colors.divider),
     },
     typography: { fontFamily: FALLBACK_FONTS, htmlFontSize: 16, ...typography },
-    components: card
-      ? {
-          MuiCard: {
-            styleOverrides: {
-              root: {
-                backgroundColor: argbToCss(card.color),
-                borderRadius: card.cornerRadius,
-                border: `${card.borderWidth}px solid ${argbToCss(card.borderColor)}`,
-                boxSizing: 'border-box',
+    components: {
+      MuiCssBaseline: {
+        // Controls that are not MUI's (links, the grid's stand-ins) get the same ring; :where
+        // keeps this rule weaker than any component's own.
+        styleOverrides: { ':where(a[href], button, [role="button"], [tabindex]:not([tabindex="-1"])):focus-visible': focusRing },
+      },
+      MuiButtonBase: {
+        styleOverrides: { root: { '&.Mui-focusVisible': focusRing, ...NO_RIPPLE_WHEN_REDUCED } },
+      },
+      MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': insetFocusRing } } },
+      MuiMenuItem: { styleOverrides: { root: { '&.Mui-focusVisible': insetFocusRing } } },
+      ...(card
+        ? {
+            MuiCard: {
+              styleOverrides: {
+                root: {
+                  backgroundColor: argbToCss(card.color),
+                  borderRadius: card.cornerRadius,
+                  border: `${card.borderWidth}px solid ${argbToCss(card.borderColor)}`,
+                  boxSizing: 'border-box',
+                },
               },
             },
-          },
-        }
-      : {},
+          }
+        : {}),
+    },
   });
 }

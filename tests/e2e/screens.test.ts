@@ -16,7 +16,7 @@ test.use({ viewport: { width: 412, height: 915 } });
 
 const home = (page: Page) => page.locator(`[data-route="${HOME_ROUTE}"]`).last();
 const scroller = (page: Page) => home(page).locator('[data-page-storage-key="dashboard"]');
-const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation drawer' });
+const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
 
 async function scrollTo(view: Locator, top: number): Promise<void> {
   await view.evaluate((el, y) => el.scrollTo(0, y), top);
@@ -77,7 +77,8 @@ test('the grid keeps its offset and its drawn cards under a page pushed on top',
   await openDashboard(page, ADS);
   const view = scroller(page);
   const cells = home(page).getByRole('listitem');
-  const drawn = () => cells.evaluateAll((els) => els.map((el) => el.childElementCount > 0));
+  // An undrawn page cell holds only its keyboard stand-in.
+  const drawn = () => cells.evaluateAll((els) => els.map((el) => el.childElementCount > 0 && !el.querySelector('[data-tile-stand-in]')));
   // Only the cells near the viewport are drawn at first.
   await expect.poll(async () => (await drawn()).filter(Boolean).length).toBeLessThan(13);
 
@@ -206,10 +207,12 @@ test('About shares the free height 1 : 3 : 1 on a tall screen and scrolls on a s
 test.describe('at desktop size', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test('tiles stay full-width squares and the app bar shows the whole title', async ({ page }) => {
+  test('tiles are 320-wide squares, four to a row, and the app bar shows the whole title', async ({ page }) => {
     await openDashboard(page, ADS);
-    const boxes = await home(page).getByRole('listitem').evaluateAll((els) => els.slice(0, 2).map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
-    for (const box of boxes) expect(box).toMatchObject({ x: 0, width: 1280, height: 1280 });
+    const boxes = await home(page).getByRole('listitem').evaluateAll((els) => els.slice(0, 5).map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+    expect(boxes.map((b) => [b.x, b.y, b.width, b.height])).toEqual([
+      [0, 56, 320, 320], [320, 56, 320, 320], [640, 56, 320, 320], [960, 56, 320, 320], [0, 376, 320, 320],
+    ]);
     const title = home(page).locator('header h1');
     await expect(title).toHaveText(dashboard.title);
     expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
@@ -225,7 +228,7 @@ test.describe('at desktop size', () => {
     expect((await drawer(page).boundingBox())!.width).toBeCloseTo(304, 0);
     const header = drawer(page).getByText('Header Title');
     const headerTop = (await header.boundingBox())!.y;
-    const list = drawer(page).locator('ul').locator('..');
+    const list = drawer(page).locator('ul').first().locator('..');
     expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
 
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));

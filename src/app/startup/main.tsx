@@ -6,6 +6,7 @@ import { ActivityNavigator } from '../../navigation/ActivityNavigator';
 import { errorReporting } from '../../platform/errorReporting';
 import { initFirebase } from '../../platform/firebase';
 import { devLog, silenceDebugPrint } from '../../platform/log';
+import { afterFirstFrame, serviceWorker } from '../../platform/serviceWorker';
 import { parvelinDefinition } from '../../definition/parvelin';
 import { settings } from '../../definition/settings';
 import { renderApp } from './renderApp';
@@ -30,5 +31,9 @@ void runStartup({
   initFirebase: () => initFirebase(settings.firebaseConfig),
   devLog,
   // Disposing the root closes the splash-delay channel of the remote settings.
-  runRoot: (definition) => renderApp(container, definition, () => RemoteSettings.instance?.splashDelays.close()),
+  runRoot: (definition) => {
+    renderApp(container, definition, () => RemoteSettings.instance?.splashDelays.close());
+    // Offline copy of the web build: its download must not compete with the first screen.
+    afterFirstFrame(() => void serviceWorker.register());
+  },
 });

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
-import { Navigator, createNavigatorKey, useBackGuard, useLocalHistoryEntry, useNavigator, useRouteInfo } from './index';
+import { useEffect, useState } from 'react';
+import { Navigator, createNavigatorKey, createRoute, useBackGuard, useLocalHistoryEntry, useNavigator, useRouteInfo } from './index';
 import type { BackGuard, NavigatorController, RouteTable } from './types';
 
 function Counter({ label }: { label: string }) {
@@ -105,6 +105,63 @@ describe('Navigator', () => {
     const { nav } = renderNavigator(new Map([...pages, ['/home', () => <Opener />]]));
     await userEvent.click(screen.getByRole('button', { name: 'open b' }));
     expect(nav().routes.map((r) => r.name)).toEqual(['/home', '/b']);
+  });
+});
+
+describe('Navigator focus', () => {
+  function Titled({ title, withAction = true }: { title: string; withAction?: boolean }) {
+    const [shown, setShown] = useState(withAction);
+    return (
+      <>
+        <h1>{title}</h1>
+        {shown && <button onClick={() => setShown(false)}>{title} action</button>}
+      </>
+    );
+  }
+  const titled: RouteTable = new Map([
+    ['/home', () => <Titled title="Home" />],
+    ['/a', () => <Titled title="Screen A" />],
+  ]);
+  const liveRegion = () => screen.getByRole('status');
+
+  it('moves the focus to an arriving title and says it; a pop gives the focus back to what had it', async () => {
+    const { nav } = renderNavigator(titled);
+    const action = screen.getByRole('button', { name: 'Home action' });
+    action.focus();
+    act(() => nav().pushNamed('/a'));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Screen A' }));
+    await waitFor(() => expect(liveRegion()).toHaveTextContent('Screen A'));
+
+    act(() => void nav().pop());
+    expect(document.activeElement).toBe(action);
+    await waitFor(() => expect(liveRegion()).toHaveTextContent('Home'));
+  });
+
+  it('falls back to the uncovered title when what had the focus is gone', async () => {
+    const { nav } = renderNavigator(titled);
+    // The action removes itself when pressed, as a dismissed card would.
+    await userEvent.click(screen.getByRole('button', { name: 'Home action' }));
+    act(() => nav().pushNamed('/a'));
+    act(() => void nav().pop());
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Home' }));
+  });
+
+  it('waits for a title drawn after the route mounts, and leaves a menu its own focus', async () => {
+    function Late() {
+      const [ready, setReady] = useState(false);
+      useEffect(() => {
+        const timer = setTimeout(() => setReady(true), 20);
+        return () => clearTimeout(timer);
+      }, []);
+      return ready ? <Titled title="Late" withAction={false} /> : <p>loading</p>;
+    }
+    const Menu = () => <button autoFocus>entry</button>;
+    const { nav } = renderNavigator(new Map([...titled, ['/late', () => <Late />]]));
+    act(() => nav().pushNamed('/late'));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Late' })));
+
+    act(() => nav().push(createRoute({ opaque: false, build: () => <Menu /> })));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'entry' }));
   });
 });
 

@@ -11,9 +11,11 @@ import {
   useState,
   useSyncExternalStore,
   type AnimationEvent,
+  type RefObject,
 } from 'react';
 import { NavigatorCore, type RouteView } from './NavigatorCore';
 import { RouteErrorBoundary, type RouteErrorHandling } from './RouteErrorBoundary';
+import { RouteFocus, liveRegionWriter } from './routeFocus';
 import { systemBack } from './systemBack';
 import type { BackGuard, NavigatorController, NavigatorKey, NavigatorObserver, Route, RouteTable } from './types';
 
@@ -27,6 +29,7 @@ const CSS = `
 .pv-navigator { position: relative; width: 100%; height: 100%; overflow: hidden; }
 .pv-route { position: absolute; inset: 0; overflow: hidden; }
 .pv-route[data-covered] { visibility: hidden; }
+.pv-announcer { position: absolute; width: 1px; height: 1px; margin: -1px; padding: 0; border: 0; overflow: hidden; clip-path: inset(50%); white-space: nowrap; }
 @keyframes pv-slide-up { from { transform: translateY(25%); } to { transform: none; } }
 @keyframes pv-fade-in { from { opacity: 0; } to { opacity: 1; } }
 .pv-page-enter { animation: pv-slide-up ${PAGE_MS}ms cubic-bezier(0.4, 0, 0.2, 1) both, pv-fade-in ${PAGE_MS}ms cubic-bezier(0.42, 0, 1, 1) both; }
@@ -107,16 +110,72 @@ export function Navigator({
 
   useEffect(() => (handleSystemBack ? systemBack.connect(core) : undefined), [core, handleSystemBack]);
 
+  const container = useRef<HTMLDivElement>(null);
+  const announcer = useRef<HTMLDivElement>(null);
+  useRouteFocus(core, container, announcer, snapshot.views);
+
   return (
     <NavigatorContext.Provider value={core}>
       <style href="parvelin-navigator" precedence="default">{CSS}</style>
-      <div className="pv-navigator">
+      <div ref={container} className="pv-navigator">
         {snapshot.views.map((view) => (
           <RouteHost key={view.key} view={view} core={core} reducedMotion={reducedMotion} routeErrors={routeErrors} />
         ))}
+        <div ref={announcer} className="pv-announcer" role="status" aria-live="polite" aria-atomic="true" />
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * Moves the focus when the top route changes (see routeFocus.ts) and remembers, per route, what
+ * had the focus last. The first route is left alone: the page has just loaded.
+ */
+function useRouteFocus(
+  core: NavigatorCore,
+  container: RefObject<HTMLDivElement | null>,
+  announcer: RefObject<HTMLDivElement | null>,
+  views: readonly RouteView[],
+) {
+  const [focus] = useState(() => {
+    const writer = liveRegionWriter(() => announcer.current);
+    return { writer, routes: new RouteFocus({ announce: writer.announce }) };
+  });
+  const seen = useRef<ReadonlySet<number> | null>(null);
+  const top = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    const root = container.current;
+    if (!root) return;
+    const note = (target: Element | null) => {
+      const route = target?.closest<HTMLElement>('[data-route-key]');
+      if (target instanceof HTMLElement && route?.parentElement === root) focus.routes.noteFocus(route, target);
+    };
+    const onFocusIn = (e: FocusEvent) => note(e.target as Element | null);
+    root.addEventListener('focusin', onFocusIn);
+    // The stack is told of a change before the view hides the old top: what has the focus then
+    // is what opened the change. A frame's own focus moves fire no focusin out here.
+    const unsubscribe = core.subscribe(() => note(root.ownerDocument.activeElement));
+    return () => {
+      unsubscribe();
+      root.removeEventListener('focusin', onFocusIn);
+      focus.routes.dispose();
+      focus.writer.dispose();
+    };
+  }, [core, container, focus]);
+
+  useLayoutEffect(() => {
+    const current = views.find((v) => v.isCurrent);
+    const before = seen.current;
+    seen.current = new Set(views.map((v) => v.key));
+    if (!current || current.key === top.current) return;
+    top.current = current.key;
+    if (!before) return;
+    const element = container.current?.querySelector<HTMLElement>(`:scope > [data-route-key="${current.key}"]`);
+    if (!element) return;
+    if (before.has(current.key)) focus.routes.uncovered(element);
+    else focus.routes.arrived(element, current.route.opaque);
+  }, [container, focus, views]);
 }
 
 interface RouteHostProps {
@@ -156,6 +215,7 @@ function RouteHost({ view, core, reducedMotion, routeErrors }: RouteHostProps) {
     <div
       className={className}
       data-route={route.name}
+      data-route-key={key}
       data-phase={phase}
       data-covered={view.covered ? '' : undefined}
       data-leaving={phase === 'exiting' || phase === 'removed' ? 'true' : undefined}

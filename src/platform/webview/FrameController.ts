@@ -79,6 +79,7 @@ export class FrameController implements WebViewHandle {
   private pendingScroll: { x: number; y: number } | undefined;
   private lastActivation = 0;
   private disposed = false;
+  private interactive = true;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -93,6 +94,19 @@ export class FrameController implements WebViewHandle {
     this.loadToken++;
     this.stopPolling();
     this.frame.removeEventListener('load', this.onFrameLoad);
+  }
+
+  /**
+   * A covered view holds no focus and acts on no key: its focused element is blurred and every
+   * key event inside it is dropped, until it is interactive again.
+   */
+  setInteractive(interactive: boolean): void {
+    this.interactive = interactive;
+    if (interactive) return;
+    const doc = this.sameOriginDocument();
+    const active = doc?.activeElement as HTMLElement | null | undefined;
+    if (active && active !== doc?.body && typeof active.blur === 'function') active.blur();
+    if (this.frame.ownerDocument.activeElement === this.frame) this.frame.blur();
   }
 
   // --- the handle ---
@@ -284,6 +298,7 @@ export class FrameController implements WebViewHandle {
     // Bubble phase, so a page script that handles the tap itself (preventDefault) keeps it.
     win.addEventListener('click', this.onLinkClick);
     win.addEventListener('auxclick', this.onLinkClick);
+    for (const type of ['keydown', 'keypress', 'keyup'] as const) win.addEventListener(type, this.onKey, true);
     for (const type of ['pointerdown', 'keydown', 'touchend'] as const) {
       win.addEventListener(type, (e) => e.isTrusted && (this.lastActivation = Date.now()), true);
     }
@@ -293,6 +308,12 @@ export class FrameController implements WebViewHandle {
     this.patchHistory(win, doc);
     this.callbacks().onDocument(doc);
   }
+
+  private readonly onKey = (event: KeyboardEvent): void => {
+    if (this.interactive) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+  };
 
   /** A tap, a modifier click or a middle click on a link: the decision, then this view. */
   private readonly onLinkClick = (event: MouseEvent): void => {

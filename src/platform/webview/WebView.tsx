@@ -15,6 +15,8 @@ export interface WebViewProps extends WebViewEvents {
   settings?: Partial<WebViewSettings>;
   /** Accessible name of the frame. */
   title?: string;
+  /** False while the view is covered: it holds no focus, is out of the Tab order and acts on no key. */
+  interactive?: boolean;
 }
 
 /**
@@ -31,6 +33,7 @@ const INDICATOR_PX = 40;
 
 export function WebView(props: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
+  const controllerRef = useRef<FrameController | null>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -72,13 +75,19 @@ export function WebView(props: WebViewProps) {
       },
       { assetUrl, fetchAppFile, isAppOrigin, isShippedDocument },
     );
+    controllerRef.current = controller;
+    controller.setInteractive(latest.current.interactive ?? true);
     latest.current.onCreated?.(controller);
     void controller.loadFile(latest.current.initialFile);
     return () => {
       gesture?.detach();
       controller.dispose();
+      controllerRef.current = null;
     };
   }, []);
+
+  const interactive = props.interactive ?? true;
+  useLayoutEffect(() => controllerRef.current?.setInteractive(interactive), [interactive]);
 
   const settings = { ...defaultWebViewSettings, ...props.settings };
   const showIndicator = refreshing || pull > 0;
@@ -90,6 +99,7 @@ export function WebView(props: WebViewProps) {
         component="iframe"
         ref={frameRef}
         title={props.title}
+        tabIndex={interactive ? undefined : -1}
         sandbox={SANDBOX}
         allow={settings.mediaPlaybackRequiresUserGesture ? undefined : 'autoplay'}
         sx={{ display: 'block', width: '100%', height: '100%', border: 0 }}

@@ -23,17 +23,25 @@ function renderHome() {
 
 async function openDrawer(app: ReturnType<typeof renderHome>) {
   await userEvent.click(within(app.route(HOME)).getByRole('button', { name: 'Open navigation menu' }));
-  return screen.findByRole('navigation', { name: 'Navigation drawer' });
+  return screen.findByRole('dialog', { name: 'Navigation menu' });
 }
 
-const closed = () => expect(screen.queryByRole('navigation', { name: 'Navigation drawer' })).toBeNull();
+const closed = () => expect(screen.queryByRole('dialog', { name: 'Navigation menu' })).toBeNull();
 
 describe('AppDrawer', () => {
   it('lists the header, the configured rows and About, with no row selected', async () => {
     const app = renderHome();
-    const drawer = within(await openDrawer(app));
+    const dialog = await openDrawer(app);
+    const drawer = within(dialog);
     expect(drawer.getByText('Header Title')).toBeVisible();
-    const rows = drawer.getAllByRole('button');
+    // A modal dialog around a navigation whose lists hold list items only, each row in one.
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    const nav = drawer.getByRole('navigation', { name: 'Navigation drawer' });
+    for (const list of within(nav).getAllByRole('list')) {
+      expect([...list.children].map((c) => c.tagName)).toEqual(Array(list.children.length).fill('LI'));
+    }
+    const rows = within(nav).getAllByRole('button');
+    expect(rows.map((r) => r.parentElement?.tagName)).toEqual(['LI', 'LI', 'LI', 'LI']);
     // Font Awesome glyphs are private-use characters, hidden from assistive technology.
     expect(rows.map((r) => r.textContent?.replace(/[\uE000-\uF8FF]/gu, ''))).toEqual(['Home', 'Page A', 'Page B', 'About']);
     expect(rows.filter((r) => r.classList.contains('Mui-selected'))).toEqual([]);

@@ -4,8 +4,10 @@
 import { useEffect, useMemo, type MouseEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { ABOUT_ROUTE, type ActivityDefinition, type DrawerDefinition, type DrawerDivider as DrawerDividerRecord } from '../../definition';
@@ -44,6 +46,8 @@ export function AppDrawer({ drawer, open, onOpenChange, frame }: AppDrawerProps)
   const theme = useMemo(() => createAppTheme(drawerThemeData(current.app)), [current]);
   const localHistory = useLocalHistoryEntry();
   const { isCurrent } = useRouteInfo();
+  // With reduced motion asked for, the panel and its scrim appear and go without sliding or fading.
+  const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
 
   useEffect(() => (open ? localHistory.add(() => onOpenChange(false)) : undefined), [open, localHistory, onOpenChange]);
 
@@ -57,6 +61,7 @@ export function AppDrawer({ drawer, open, onOpenChange, frame }: AppDrawerProps)
         // A screen covered by another keeps its drawer mounted; only the top one answers swipes.
         disableSwipeToOpen={!isCurrent}
         disableDiscovery
+        transitionDuration={reducedMotion ? 0 : undefined}
         swipeAreaWidth={EDGE_SWIPE_WIDTH}
         ModalProps={{ disablePortal: true, keepMounted: true, container: frame, disableScrollLock: true }}
         slotProps={{
@@ -65,27 +70,33 @@ export function AppDrawer({ drawer, open, onOpenChange, frame }: AppDrawerProps)
           swipeArea: { onClick: passClickThrough, style: { zIndex: 1, touchAction: 'none' }, ...{ 'data-drawer-edge': '' } },
           // Material's drawer scrim: black at 54 %.
           backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.54)' } },
+          // A modal dialog (the screen behind is inert while it is open) holding the navigation.
           paper: {
-            role: 'navigation',
-            'aria-label': 'Navigation drawer',
+            role: 'dialog',
+            'aria-modal': true,
+            'aria-label': 'Navigation menu',
             sx: { width: DRAWER_WIDTH, maxWidth: '85%', display: 'flex', flexDirection: 'column', overflow: 'hidden' },
           },
         }}
       >
         <DrawerHeader title={drawer.headerTitle} subtitle={drawer.headerSubtitle} />
-        <Box sx={{ flex: '1 1 auto', minHeight: 0, ...alwaysVisibleScrollbar }}>
-          <List disablePadding>
-            {drawer.items.map((element, i) =>
-              element.kind === 'item' ? (
-                <DrawerEntry key={`${i}:${element.activity.route}`} activity={element.activity} />
-              ) : (
-                <DrawerDivider key={`${i}:divider`} divider={element} />
-              ),
-            )}
+        <Box component="nav" aria-label="Navigation drawer" sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <Box sx={{ flex: '1 1 auto', minHeight: 0, ...alwaysVisibleScrollbar }}>
+            <List disablePadding>
+              {drawer.items.map((element, i) =>
+                element.kind === 'item' ? (
+                  <DrawerEntry key={`${i}:${element.activity.route}`} activity={element.activity} />
+                ) : (
+                  <DrawerDivider key={`${i}:divider`} divider={element} />
+                ),
+              )}
+            </List>
+          </Box>
+          <BottomDivider />
+          <List disablePadding sx={{ flexShrink: 0 }}>
+            <DrawerAboutItem />
           </List>
         </Box>
-        <BottomDivider />
-        <DrawerAboutItem />
       </SwipeableDrawer>
     </ThemeProvider>
   );
@@ -143,12 +154,14 @@ function DrawerHeader({ title, subtitle }: { title: string; subtitle: string }) 
 function DrawerRow({ icon, title, onClick }: { icon: ReactNode; title: string; onClick: () => void }) {
   const t = useTheme().app;
   return (
-    <ListItemButton selected={false} onClick={onClick} sx={{ minHeight: LIST_ROW_HEIGHT, px: '16px', py: 0, flexGrow: 0 }}>
-      <Box sx={{ width: 40, flexShrink: 0, display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ minWidth: t.iconStyle.size + 5, display: 'flex', justifyContent: 'center' }}>{icon}</Box>
-      </Box>
-      <Box sx={{ ...textCss(t.textStyles.subtitle1), marginLeft: '16px', minWidth: 0 }}>{title}</Box>
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton selected={false} onClick={onClick} sx={{ minHeight: LIST_ROW_HEIGHT, px: '16px', py: 0, flexGrow: 1 }}>
+        <Box aria-hidden sx={{ width: 40, flexShrink: 0, display: 'flex', alignItems: 'center' }}>
+          <Box sx={{ minWidth: t.iconStyle.size + 5, display: 'flex', justifyContent: 'center' }}>{icon}</Box>
+        </Box>
+        <Box sx={{ ...textCss(t.textStyles.subtitle1), marginLeft: '16px', minWidth: 0 }}>{title}</Box>
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -175,8 +188,11 @@ function DrawerEntry({ activity }: { activity: ActivityDefinition }) {
 function DrawerDivider({ divider }: { divider: DrawerDividerRecord }) {
   const t = useTheme().app;
   return (
-    <Box role="separator" sx={{ height: `${divider.height}px`, display: 'flex', alignItems: 'center', paddingInlineStart: `${divider.indent}px` }}>
-      <Box sx={{ flex: 1, height: `${divider.thickness}px`, backgroundColor: argbToCss(t.dividerStyle?.color ?? t.colors.divider) }} />
+    // A list holds only list items, so the rule sits in one.
+    <Box component="li" sx={{ listStyle: 'none' }}>
+      <Box role="separator" sx={{ height: `${divider.height}px`, display: 'flex', alignItems: 'center', paddingInlineStart: `${divider.indent}px` }}>
+        <Box sx={{ flex: 1, height: `${divider.thickness}px`, backgroundColor: argbToCss(t.dividerStyle?.color ?? t.colors.divider) }} />
+      </Box>
     </Box>
   );
 }
@@ -196,16 +212,14 @@ function DrawerAboutItem() {
   const navigator = useNavigator();
   const t = useTheme().app;
   return (
-    <Box sx={{ flexShrink: 0 }}>
-      <DrawerRow
-        icon={<InfoOutlined sx={{ fontSize: t.iconStyle.size, display: 'block', color: argbToCss(t.colorScheme.primaryVariant) }} />}
-        title="About"
-        onClick={() => {
-          navigator.pop();
-          navigator.pushNamed(ABOUT_ROUTE);
-        }}
-      />
-    </Box>
+    <DrawerRow
+      icon={<InfoOutlined sx={{ fontSize: t.iconStyle.size, display: 'block', color: argbToCss(t.colorScheme.primaryVariant) }} />}
+      title="About"
+      onClick={() => {
+        navigator.pop();
+        navigator.pushNamed(ABOUT_ROUTE);
+      }}
+    />
   );
 }
 

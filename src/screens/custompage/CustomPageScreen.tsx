@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { useAppDefinition, type CustomPageActivity } from '../../definition';
 import { isAssetUrl, loadAssetText } from '../../platform/assets';
 import { devLog } from '../../platform/log';
-import { createRoute, useBackGuard, useNavigator } from '../../platform/navigator';
+import { createRoute, useBackGuard, useNavigator, useRouteInfo } from '../../platform/navigator';
 import { WebView } from '../../platform/webview';
 import { ActivityNavigator } from '../../navigation/ActivityNavigator';
 import { ActivityScaffold } from '../../scaffold/ActivityScaffold';
@@ -20,6 +20,7 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
 
   const definition = useAppDefinition();
   const navigator = useNavigator();
+  const { isCurrent } = useRouteInfo();
   // A fresh action list the frame may extend, so nothing it adds reaches the shared definition.
   const framed = useMemo(() => activity.copyWith({ actions: [...activity.actions] }), [activity]);
 
@@ -40,6 +41,7 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
         <WebView
           initialFile={activity.htmlPath}
           title={activity.title}
+          interactive={isCurrent}
           settings={SETTINGS}
           pullToRefresh={controller.refresh}
           onCreated={(handle) => controller.onCreated(handle)}

@@ -1,6 +1,6 @@
-import { createContext, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { DashboardItem } from '../../definition';
-import { gridStateOf, layoutGrid, withoutItem, type GridCell } from './gridLayout';
+import { gridColumnsFor, gridStateOf, layoutGrid, withoutItem, type GridCell } from './gridLayout';
 import { NativeAdFailedContext, type NativeAdFailed } from './NativeAdFailed';
 import { NativeAdItemSlot } from './NativeAdItemSlot';
 import { PageItemCard } from './PageItemCard';
@@ -24,16 +24,20 @@ export interface DashboardGridProps {
  * no measuring is needed. A native ad item whose ad fails is dropped from the grid's own copy and
  * the rest close up.
  */
-export function DashboardGrid({ items, columns }: DashboardGridProps) {
+export function DashboardGrid({ items, columns: configured }: DashboardGridProps) {
   const [state, setState] = useState(() => gridStateOf(items));
   const onNativeAdFailed = useCallback((n: NativeAdFailed) => setState((s) => withoutItem(s, n.item)), []);
+  const grid = useRef<HTMLDivElement>(null);
+  const columns = useGridColumns(grid, configured);
   const layout = useMemo(() => layoutGrid(state.spans, columns), [state.spans, columns]);
   const afterFirstPaint = useAfterFirstPaint();
 
   return (
     <NativeAdFailedContext.Provider value={onNativeAdFailed}>
       <div
+        ref={grid}
         role="list"
+        data-columns={columns}
         aria-label="Dashboard"
         style={{ position: 'relative', width: '100%', height: 0, paddingTop: `${(layout.rows / columns) * 100}%` }}
       >
@@ -43,6 +47,7 @@ export function DashboardGrid({ items, columns }: DashboardGridProps) {
             cell={layout.cells[i]!}
             columns={columns}
             rows={layout.rows}
+            standIn={item.kind === 'page' ? item.title : undefined}
             // Page tiles are all drawn once the first screenful has painted, a few at a time, so
             // none mounts during a fling; an ad card waits until it comes near, as its request does.
             eager={afterFirstPaint && item.kind === 'page'}
@@ -53,6 +58,41 @@ export function DashboardGrid({ items, columns }: DashboardGridProps) {
       </div>
     </NativeAdFailedContext.Provider>
   );
+}
+
+/**
+ * The columns for the grid's width and the height its scroll view shows below the app bar,
+ * measured before the first paint and again whenever either box changes size (a rotation, a
+ * window resize, a banner arriving).
+ */
+function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number): number {
+  const root = useContext(GridScrollRootContext);
+  const [columns, setColumns] = useState(configured);
+  useLayoutEffect(() => {
+    const el = grid.current;
+    if (!el) return;
+    const measure = () => {
+      const scroller = root?.current;
+      const top = scroller ? el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop : 0;
+      setColumns(gridColumnsFor(configured, el.clientWidth, scroller ? scroller.clientHeight - top : 0));
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    // The scroll view is an ancestor: its ref is set only after this effect has run, in the same
+    // commit. Observing it then measures again before the first paint.
+    let live = true;
+    queueMicrotask(() => {
+      const scroller = root?.current;
+      if (live && scroller) observer.observe(scroller);
+    });
+    return () => {
+      live = false;
+      observer.disconnect();
+    };
+  }, [grid, root, configured]);
+  return columns;
 }
 
 const pct = (part: number, whole: number) => (whole > 0 ? `${(part / whole) * 100}%` : '0');
@@ -93,11 +133,40 @@ function inFirstScreen(cell: GridCell, columns: number): boolean {
  * viewport and then stays mounted, so a card scrolled out of sight keeps its state (a loaded
  * native ad is not requested again).
  */
-function LazyCell({ cell, columns, rows, eager, children }: { cell: GridCell; columns: number; rows: number; eager: boolean; children: ReactNode }) {
+function LazyCell({
+  cell,
+  columns,
+  rows,
+  eager,
+  standIn,
+  children,
+}: {
+  cell: GridCell;
+  columns: number;
+  rows: number;
+  eager: boolean;
+  standIn?: string;
+  children: ReactNode;
+}) {
   const root = useContext(GridScrollRootContext);
   const ref = useRef<HTMLDivElement>(null);
   const [near, setReached] = useState(() => typeof IntersectionObserver === 'undefined' || inFirstScreen(cell, columns));
   const reached = near || eager;
+  const onDraw = useRef<'focus' | 'click' | undefined>(undefined);
+
+  // What reached the stand-in goes on to the drawn tile: the keyboard focus, or an activation.
+  useLayoutEffect(() => {
+    const action = onDraw.current;
+    onDraw.current = undefined;
+    if (!reached || !action) return;
+    const control = ref.current?.querySelector<HTMLElement>('button, [href], [tabindex]:not([tabindex="-1"])');
+    if (action === 'focus') control?.focus();
+    else control?.click();
+  }, [reached]);
+  const draw = (action: 'focus' | 'click') => {
+    onDraw.current = action;
+    setReached(true);
+  };
 
   useEffect(() => {
     const el = ref.current;
@@ -124,7 +193,22 @@ function LazyCell({ cell, columns, rows, eager, children }: { cell: GridCell; co
         height: pct(cell.rows, rows),
       }}
     >
-      {reached && children}
+      {reached
+        ? children
+        : standIn !== undefined && (
+            // Until the tile is drawn, a stand-in keeps its place in the Tab order.
+            <div
+              role="button"
+              tabIndex={0}
+              aria-label={standIn}
+              data-tile-stand-in=""
+              onFocus={() => draw('focus')}
+              // A press would swap the stand-in for the tile under the pointer and lose its click.
+              onMouseDown={(e) => e.preventDefault()}
+              onClick={() => draw('click')}
+              style={{ position: 'absolute', inset: 0 }}
+            />
+          )}
     </div>
   );
 }

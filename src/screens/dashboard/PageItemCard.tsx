@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import type { PageItem } from '../../definition';
+import { focusRingOverlay } from '../../theme/AppTheme';
 import { argbToCss, type Argb } from '../../theme/color';
 import { assetUrl } from '../../platform/assets';
 import { useNavigator } from '../../platform/navigator';
@@ -39,6 +40,8 @@ export function PageItemCard({ item }: { item: PageItem }) {
           backgroundRepeat: 'no-repeat',
           // The ripple takes the current colour: the light grey of Material's ink.
           color: '#C8C8C8',
+          '&.Mui-focusVisible': { outline: 'none', boxShadow: 'none' },
+          '&.Mui-focusVisible::after': focusRingOverlay,
         }}
       >
         <Box

@@ -61,3 +61,25 @@ export function withoutItem(state: GridState, item: DashboardItem): GridState {
   const items = state.items.filter((_, i) => i !== index);
   return { items, spans: items.map((i) => i.span), keys: state.keys.filter((_, i) => i !== index) };
 }
+
+/** Up to this width the grid keeps the definition's columns: a phone held upright. */
+export const WIDE_FROM_PX = 600;
+/** On a wider screen a full-row item is at most this wide... */
+const MAX_WIDE_TILE_PX = 320;
+/** ...and at least this wide, however short the window. */
+const MIN_WIDE_TILE_PX = 160;
+
+/**
+ * The column count for a grid `width` wide whose first screen shows `visibleHeight` of it.
+ * On wide screens (a desktop, a phone on its side) a full-row item as wide as the screen would
+ * not fit on it, so the columns are multiplied by k: every span keeps its share of k times more
+ * columns, so items stay square and in their order, k to a former row. k is at least 2, and
+ * large enough that a former row is at most 320 wide and fits the visible height whole.
+ */
+export function gridColumnsFor(columns: number, width: number, visibleHeight: number): number {
+  if (!(width > WIDE_FROM_PX)) return columns;
+  const byWidth = Math.ceil(width / MAX_WIDE_TILE_PX);
+  const byHeight = visibleHeight > 0 ? Math.ceil(width / visibleHeight) : 1;
+  const most = Math.max(2, Math.floor(width / MIN_WIDE_TILE_PX));
+  return columns * Math.min(most, Math.max(2, byWidth, byHeight));
+}

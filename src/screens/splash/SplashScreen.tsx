@@ -128,10 +128,12 @@ export function SplashScreen({ splash, homeActivity, environment }: SplashScreen
       >
         <CircularProgress
           variant="indeterminate"
+          aria-label="Loading"
           size={size}
           sx={{ color: argbToCss(splash.indicatorColor), display: 'block', animationDelay: phase, '& .MuiCircularProgress-circle': { animationDelay: phase } }}
         />
       </div>
+      {/* The logo repeats the app's name, which the document title already gives. */}
       <img
         ref={logo}
         src={assetUrl(splash.logoImage)}
