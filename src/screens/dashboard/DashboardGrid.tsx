@@ -1,4 +1,4 @@
-import { createContext, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { DashboardItem } from '../../definition';
 import { gridColumnsFor, gridStateOf, layoutGrid, withoutItem, type GridCell } from './gridLayout';
 import { NativeAdFailedContext, type NativeAdFailed } from './NativeAdFailed';
@@ -30,7 +30,6 @@ export function DashboardGrid({ items, columns: configured }: DashboardGridProps
   const grid = useRef<HTMLDivElement>(null);
   const columns = useGridColumns(grid, configured);
   const layout = useMemo(() => layoutGrid(state.spans, columns), [state.spans, columns]);
-  const afterFirstPaint = useAfterFirstPaint();
 
   return (
     <NativeAdFailedContext.Provider value={onNativeAdFailed}>
@@ -48,9 +47,6 @@ export function DashboardGrid({ items, columns: configured }: DashboardGridProps
             columns={columns}
             rows={layout.rows}
             standIn={item.kind === 'page' ? item.title : undefined}
-            // Page tiles are all drawn once the first screenful has painted, a few at a time, so
-            // none mounts during a fling; an ad card waits until it comes near, as its request does.
-            eager={afterFirstPaint && item.kind === 'page'}
           >
             {item.kind === 'page' ? <PageItemCard item={item} /> : <NativeAdItemSlot item={item} />}
           </LazyCell>
@@ -98,26 +94,6 @@ function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number)
 const pct = (part: number, whole: number) => (whole > 0 ? `${(part / whole) * 100}%` : '0');
 
 /**
- * True once the grid's first frame has painted (a frame, then a macrotask), set as a transition:
- * what it brings in renders in slices between frames rather than in one long task.
- */
-function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    if (typeof requestAnimationFrame !== 'function') return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setPainted(true)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return painted;
-}
-
-/**
  * Whether a cell lies within reach of the first screenful, judged before any layout from the
  * window (the grid is at most as wide as it). Those cells are drawn in the grid's first render,
  * so the first tiles do not wait for an observer's first callback; the observer covers the rest.
@@ -137,21 +113,18 @@ function LazyCell({
   cell,
   columns,
   rows,
-  eager,
   standIn,
   children,
 }: {
   cell: GridCell;
   columns: number;
   rows: number;
-  eager: boolean;
   standIn?: string;
   children: ReactNode;
 }) {
   const root = useContext(GridScrollRootContext);
   const ref = useRef<HTMLDivElement>(null);
-  const [near, setReached] = useState(() => typeof IntersectionObserver === 'undefined' || inFirstScreen(cell, columns));
-  const reached = near || eager;
+  const [reached, setReached] = useState(() => typeof IntersectionObserver === 'undefined' || inFirstScreen(cell, columns));
   const onDraw = useRef<'focus' | 'click' | undefined>(undefined);
 
   // What reached the stand-in goes on to the drawn tile: the keyboard focus, or an activation.
