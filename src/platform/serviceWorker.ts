@@ -5,26 +5,41 @@
 // and a worker there would keep serving its copy after the app itself is updated; the dev server
 // ships no worker (a stale one would hide every edit).
 //
-// Network: registering fetches sw.js, always from the server (updateViaCache 'none'), so a new
-// build is found at each start; the worker then precaches the whole build in the background. A
-// new worker waits until every window of the app has closed, so nothing swaps mid-session.
+// Network: registering fetches sw.js, always from the server (updateViaCache 'none'); the worker
+// then precaches the whole build in the background. The browser looks for a new sw.js at each
+// start; for a reader who keeps the app open, it is also asked on every return to the app and
+// every hour, so a build deployed mid-session is downloaded by the end of it. A new worker waits
+// until every window of the app has closed: it runs from the next start, and nothing swaps
+// mid-session. A failed check (offline) is logged and tried again at the next return or hour.
 // A refusal (no secure context, a blocked or missing sw.js) leaves the app online-only: it is
 // logged to the development log, never thrown.
 import { Capacitor } from '@capacitor/core';
 import { assetUrl } from './assets';
+import { subscribeLifecycle, type SubscribeLifecycle } from './lifecycle';
 import { devLog } from './log';
+import { systemTimers, type Timers } from './timers';
+
+/** How often an open app asks for a new build, besides every return to it. */
+export const UPDATE_CHECK_MS = 60 * 60 * 1000;
 
 export type ServiceWorkerOutcome = 'registered' | 'native' | 'development' | 'unsupported' | 'failed';
+
+/** The part of a registration the app uses: asking the server for a new sw.js. */
+interface Registration {
+  update(): Promise<unknown>;
+}
 
 export interface ServiceWorkerEnvironment {
   isNativePlatform(): boolean;
   /** A production build (import.meta.env.PROD); false on the dev server. */
   isProduction: boolean;
   /** navigator.serviceWorker; absent outside secure contexts and in old browsers. */
-  container: Pick<ServiceWorkerContainer, 'register'> | undefined;
+  container: { register(url: string, options: RegistrationOptions): Promise<Registration> } | undefined;
   /** The app's base URL: the worker is `sw.js` there and its scope is the base itself. */
   baseUrl: string;
   log(line: string): void;
+  subscribeLifecycle: SubscribeLifecycle;
+  timers: Timers;
 }
 
 export interface ServiceWorkerRegistrar {
@@ -38,13 +53,25 @@ export function createServiceWorker(env: ServiceWorkerEnvironment): ServiceWorke
       if (env.isNativePlatform()) return 'native';
       if (!env.isProduction) return 'development';
       if (!env.container) return 'unsupported';
+      let registration: Registration;
       try {
-        await env.container.register(new URL('sw.js', env.baseUrl).href, { scope: env.baseUrl, updateViaCache: 'none' });
-        return 'registered';
+        registration = await env.container.register(new URL('sw.js', env.baseUrl).href, { scope: env.baseUrl, updateViaCache: 'none' });
       } catch (error) {
         env.log(`Service worker not registered, the app stays online-only: ${String(error)}`);
         return 'failed';
       }
+      const check = () =>
+        registration.update().catch((error: unknown) => env.log(`No check for a new build now: ${String(error)}`));
+      env.subscribeLifecycle((state) => {
+        if (state === 'resumed') void check();
+      });
+      const checkEveryHour = () =>
+        env.timers.setTimeout(() => {
+          void check();
+          checkEveryHour();
+        }, UPDATE_CHECK_MS);
+      checkEveryHour();
+      return 'registered';
     },
   } satisfies ServiceWorkerRegistrar;
 }
@@ -55,6 +82,8 @@ export const serviceWorker = createServiceWorker({
   container: typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined,
   baseUrl: assetUrl(''),
   log: devLog,
+  subscribeLifecycle,
+  timers: systemTimers,
 });
 
 /** Runs `task` once the document has loaded and the next frame is painted. */

@@ -155,8 +155,7 @@ test.describe('axe finds nothing serious', () => {
 test.describe('keyboard', () => {
   test('tiles are reached by Tab in their order, drawn or not yet', async ({ page }) => {
     await openDashboard(page, ADS);
-    // Far down the grid, tiles are not drawn until they come near the viewport.
-    await expect(home(page).locator('[data-tile-stand-in]')).not.toHaveCount(0);
+    // Tiles far down may not be drawn yet; each keeps its place in the Tab order all the same.
     await home(page).getByRole('button', { name: 'About' }).focus();
     const reached: string[] = [];
     for (let i = 0; i < 3 * pageItems.length && reached.length < pageItems.length; i++) {
@@ -221,6 +220,31 @@ test.describe('keyboard', () => {
     // The next Tab goes on from the link that was followed.
     await page.keyboard.press('Tab');
     expect(await deepFocus(page)).toMatch(/^IFRAME\(Getting Started\) > A\(/);
+  });
+
+  test('without inert (older web views) a covered frame still holds no focus and acts on no key', async ({ page }) => {
+    // What a web view without the inert attribute does: the attribute is never set.
+    await page.addInitScript(() => {
+      const set = Element.prototype.setAttribute;
+      Element.prototype.setAttribute = function (name: string, value: string) {
+        if (name !== 'inert') set.call(this, name, value);
+      };
+    });
+    await openDashboard(page, ADS);
+    await openPageByKeyboard(page, FIRST.title);
+    await expectSettled(page, FIRST.target.route);
+    await page.frameLocator(`[data-route="${FIRST.target.route}"] iframe`).locator('a[href*="checklist.html"]').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-route-key]')).toHaveCount(3);
+    expect(await page.locator('[inert]').count()).toBe(0);
+
+    const covered = page.locator(`[data-route="${FIRST.target.route}"] iframe`);
+    expect(await covered.evaluate((f: HTMLIFrameElement) => f.contentDocument?.activeElement?.tagName)).toBe('BODY');
+    // Even a link that something focuses in the covered frame does not act on Enter.
+    await covered.evaluate((f: HTMLIFrameElement) => f.contentDocument?.querySelector<HTMLElement>('a[href^="zenvora"]')?.focus());
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(300);
+    await expect(page.locator('[data-route-key]')).toHaveCount(3);
   });
 
   test('the drawer opens from the keyboard as a modal, keeps the focus inside, and gives it back', async ({ page }) => {

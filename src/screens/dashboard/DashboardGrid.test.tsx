@@ -82,6 +82,32 @@ describe('DashboardGrid', () => {
   });
 });
 
+describe('DashboardGrid before its cells are drawn', () => {
+  // An observer that never reports: no cell comes within reach of the viewport.
+  class FarAwayObserver {
+    observe() {}
+    disconnect() {}
+  }
+  beforeEach(() => vi.stubGlobal('IntersectionObserver', FarAwayObserver));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('keeps each undrawn page tile in the Tab order; focusing its stand-in draws the tile and hands the focus on', () => {
+    const definition = fixtureDefinition();
+    const dashboard = definition.entryFor(HOME)!.activity as DashboardActivity;
+    const app = renderApp(definition, { [HOME]: () => <DashboardScreen activity={dashboard} /> }, HOME);
+    const home = within(app.route(HOME));
+    const standIns = () => [...app.route(HOME).querySelectorAll<HTMLElement>('[data-tile-stand-in]')];
+    // The native item has no stand-in: nothing of an ad is reachable before it is drawn.
+    expect(standIns().map((s) => [s.getAttribute('aria-label'), s.tabIndex])).toEqual([['Page A', 0], ['Page B', 0]]);
+
+    act(() => standIns()[1]!.focus());
+    const pageB = home.getByRole('button', { name: 'Page B' });
+    expect(pageB.closest('[data-page-item]')).not.toBeNull();
+    expect(document.activeElement).toBe(pageB);
+    expect(standIns()).toHaveLength(1);
+  });
+});
+
 describe('layoutGrid', () => {
   it('stacks full-width squares one under another', () => {
     const full = { columns: 2, rows: 2 };

@@ -125,21 +125,14 @@ function LazyCell({
   const root = useContext(GridScrollRootContext);
   const ref = useRef<HTMLDivElement>(null);
   const [reached, setReached] = useState(() => typeof IntersectionObserver === 'undefined' || inFirstScreen(cell, columns));
-  const onDraw = useRef<'focus' | 'click' | undefined>(undefined);
+  const focusOnDraw = useRef(false);
 
-  // What reached the stand-in goes on to the drawn tile: the keyboard focus, or an activation.
+  // A keyboard user who reached the stand-in lands on the drawn tile.
   useLayoutEffect(() => {
-    const action = onDraw.current;
-    onDraw.current = undefined;
-    if (!reached || !action) return;
-    const control = ref.current?.querySelector<HTMLElement>('button, [href], [tabindex]:not([tabindex="-1"])');
-    if (action === 'focus') control?.focus();
-    else control?.click();
+    if (!reached || !focusOnDraw.current) return;
+    focusOnDraw.current = false;
+    ref.current?.querySelector<HTMLElement>('button, [href], [tabindex]:not([tabindex="-1"])')?.focus();
   }, [reached]);
-  const draw = (action: 'focus' | 'click') => {
-    onDraw.current = action;
-    setReached(true);
-  };
 
   useEffect(() => {
     const el = ref.current;
@@ -175,11 +168,13 @@ function LazyCell({
               tabIndex={0}
               aria-label={standIn}
               data-tile-stand-in=""
-              onFocus={() => draw('focus')}
-              // A press would swap the stand-in for the tile under the pointer and lose its click.
-              onMouseDown={(e) => e.preventDefault()}
-              onClick={() => draw('click')}
-              style={{ position: 'absolute', inset: 0 }}
+              onFocus={() => {
+                focusOnDraw.current = true;
+                setReached(true);
+              }}
+              // For the keyboard only: a pointer meets an undrawn cell as before, and a press
+              // that began here would lose its click when the tile replaced the stand-in.
+              style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
             />
           )}
     </div>
