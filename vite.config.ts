@@ -1,6 +1,21 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { launchScreen } from './scripts/launchScreenPlugin.js';
+
+/** Every HTML file under public/, relative to it: the documents a web view can load without asking the server. */
+function shippedDocuments(dir = fileURLToPath(new URL('./public', import.meta.url)), prefix = ''): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory()
+      ? shippedDocuments(join(dir, entry.name), `${prefix}${entry.name}/`)
+      : /\.html?$/i.test(entry.name)
+        ? [`${prefix}${entry.name}`]
+        : [],
+  );
+}
 
 // The web build's service worker (vite-plugin-pwa, Workbox generateSW). See README "Offline".
 //
@@ -26,6 +41,7 @@ export default defineConfig({
   appType: 'mpa',
   plugins: [
     react(),
+    launchScreen(),
     VitePWA({
       // Registered by src/platform/serviceWorker.ts, in a browser build only (never in Capacitor).
       injectRegister: false,
@@ -52,6 +68,7 @@ export default defineConfig({
       },
     }),
   ],
+  define: { __PARVELIN_SHIPPED_DOCUMENTS__: JSON.stringify(shippedDocuments()) },
   build: {
     outDir: 'dist',
     target: 'es2022',

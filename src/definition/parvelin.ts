@@ -44,7 +44,10 @@ export const colorPalette = lazy((): ColorPalette => Object.freeze({
 
 const baseThemeData_ = lazy(() => baseThemeData(colorPalette()));
 export const baseTheme = lazy(() => createAppTheme(baseThemeData_()));
-const pageTheme = () => createAppTheme(pageThemeData(baseThemeData_(), colorPalette()));
+// Every page has its own theme record, all equal: derived once (a MUI createTheme is the
+// definition's most expensive step at start-up), then one shallow copy per page.
+const pageTheme_ = lazy(() => createAppTheme(pageThemeData(baseThemeData_(), colorPalette())));
+const pageTheme = () => ({ ...pageTheme_() });
 export const dashboardTheme = lazy(() => createAppTheme(dashboardThemeData(baseThemeData_(), colorPalette())));
 
 // ---- shared values ----------------------------------------------------------------------------

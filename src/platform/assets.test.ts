@@ -81,4 +81,25 @@ describe('asset store', () => {
     expect(store.isAssetUrl(url)).toBe(own);
     expect(store.isAppOrigin(url)).toBe(own);
   });
+
+  describe('with the build\'s list of shipped documents', () => {
+    const store = createAssetStore(BASE, spaServer(files), ['downloaded_assets/p/index.html', 'assets/sys_error_page.html']);
+
+    it.each([
+      { name: 'a listed document', url: `${BASE}downloaded_assets/p/index.html`, shipped: true },
+      { name: 'a listed document with a query and a fragment', url: `${BASE}downloaded_assets/p/index.html?a=1#top`, shipped: true },
+      { name: 'an unlisted document', url: `${BASE}downloaded_assets/p/missing.html`, shipped: false },
+      { name: "the app's own index.html", url: `${BASE}index.html`, shipped: false },
+      { name: 'a path with no extension (only the server can tell)', url: `${BASE}downloaded_assets/p/notes`, shipped: undefined },
+      { name: "the app's base URL", url: BASE, shipped: undefined },
+      { name: 'a document outside the base', url: 'http://app.test/other/index.html', shipped: undefined },
+      { name: 'another origin', url: 'https://example.com/downloaded_assets/p/index.html', shipped: undefined },
+    ])('answers $shipped for $name', ({ url, shipped }) => {
+      expect(store.isShippedDocument(url)).toBe(shipped);
+    });
+
+    it('knows nothing without a list', () => {
+      expect(createAssetStore(BASE, spaServer(files)).isShippedDocument(`${BASE}downloaded_assets/p/index.html`)).toBeUndefined();
+    });
+  });
 });

@@ -47,13 +47,27 @@ export interface AssetStore {
    * file (404, or the fallback page) or a failed fetch; other HTTP statuses answer normally.
    */
   fetchAppFile(url: string): Promise<string>;
+  /**
+   * Whether a URL names one of the HTML documents shipped with the app, from the list the build
+   * made: true or false for an .html path inside the app's files; undefined when no list is
+   * known or the URL is something else. Only true is trusted without a fetch: a same-origin
+   * file outside the list may still be there (a server's own pages).
+   */
+  isShippedDocument(url: string): boolean | undefined;
 }
+
+// The build's list of HTML files under public/, relative to the base (vite.config.ts). Absent
+// outside a Vite build (unit tests), where documents are checked by fetching them.
+declare const __PARVELIN_SHIPPED_DOCUMENTS__: readonly string[] | undefined;
+export const SHIPPED_DOCUMENTS: readonly string[] | undefined =
+  typeof __PARVELIN_SHIPPED_DOCUMENTS__ === 'undefined' ? undefined : __PARVELIN_SHIPPED_DOCUMENTS__;
 
 type FetchLike = (input: string) => Promise<Response>;
 
-export function createAssetStore(baseUrl: string, fetchImpl: FetchLike): AssetStore {
+export function createAssetStore(baseUrl: string, fetchImpl: FetchLike, shippedDocuments?: readonly string[]): AssetStore {
   const base = new URL(baseUrl);
   let entryDocument: Promise<string | undefined> | undefined;
+  const shipped = shippedDocuments && new Set(shippedDocuments.map((path) => new URL(path, base).pathname));
 
   // Best effort: with no entry document to compare with, only a real 404 counts as missing.
   const loadEntryDocument = () =>
@@ -80,15 +94,23 @@ export function createAssetStore(baseUrl: string, fetchImpl: FetchLike): AssetSt
     return text;
   }
 
+  const isAssetUrl = (url: string) => {
+    try {
+      const u = new URL(url);
+      return isSameOrigin(u, base) && u.pathname.startsWith(base.pathname);
+    } catch {
+      return false;
+    }
+  };
+
   return {
     assetUrl: (path) => new URL(path, base).href,
-    isAssetUrl(url) {
-      try {
-        const u = new URL(url);
-        return isSameOrigin(u, base) && u.pathname.startsWith(base.pathname);
-      } catch {
-        return false;
-      }
+    isAssetUrl,
+    isShippedDocument(url) {
+      if (!shipped || !isAssetUrl(url)) return undefined;
+      const { pathname } = new URL(url);
+      if (!/\.html?$/i.test(pathname)) return undefined;
+      return shipped.has(pathname);
     },
     isAppOrigin: (url) => isSameOrigin(url, base),
     async loadAssetText(path) {
@@ -107,10 +129,11 @@ function appBaseUrl(): string {
   return new URL(import.meta.env.BASE_URL, document.baseURI).href;
 }
 
-const store = createAssetStore(appBaseUrl(), (input) => fetch(input));
+const store = createAssetStore(appBaseUrl(), (input) => fetch(input), SHIPPED_DOCUMENTS);
 
 export const assetUrl = store.assetUrl;
 export const isAssetUrl = store.isAssetUrl;
 export const isAppOrigin = store.isAppOrigin;
 export const loadAssetText = store.loadAssetText;
 export const fetchAppFile = store.fetchAppFile;
+export const isShippedDocument = store.isShippedDocument;

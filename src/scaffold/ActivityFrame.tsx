@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ActivityDefinition } from '../definition';
 import { useAppDefinition } from '../definition';
@@ -18,9 +18,19 @@ export function ActivityFrame({ activity, children }: { activity: ActivityDefini
   const theme = activity.theme ?? definition.theme;
   const drawer = activity.leading === 'drawer' ? definition.drawer : undefined;
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerMounted = useDeferredMount(drawer !== undefined);
   const frame = useRef<HTMLDivElement>(null);
   const frameElement = useCallback(() => frame.current, []);
-  const control = useMemo<FrameDrawer>(() => ({ present: drawer !== undefined, open: () => setDrawerOpen(true) }), [drawer]);
+  const control = useMemo<FrameDrawer>(
+    () => ({
+      present: drawer !== undefined,
+      open: () => {
+        drawerMounted.now();
+        setDrawerOpen(true);
+      },
+    }),
+    [drawer, drawerMounted],
+  );
 
   return (
     <ThemeProvider theme={theme}>
@@ -44,8 +54,30 @@ export function ActivityFrame({ activity, children }: { activity: ActivityDefini
         <div style={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column' }}>
           {activity.showBanner ? <BannerPlacement activity={activity} /> : <div style={{ width: 0, height: 0 }} />}
         </div>
-        {drawer && <AppDrawer drawer={drawer} open={drawerOpen} onOpenChange={setDrawerOpen} frame={frameElement} />}
+        {drawer && drawerMounted.mounted && <AppDrawer drawer={drawer} open={drawerOpen} onOpenChange={setDrawerOpen} frame={frameElement} />}
       </div>
     </ThemeProvider>
   );
+}
+
+/** After the screen's first paint: one frame to paint, then a macrotask. */
+const AFTER_FIRST_PAINT = (run: () => void) => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+};
+
+/**
+ * The drawer mounts in a task of its own right after the screen's first paint: mounted with the
+ * screen, its slide measures itself and forces a layout of the whole new screen inside the
+ * switch's one task. Not as a transition, which other work could hold back past the first edge
+ * swipe. Opening it before then (the menu button) mounts it at once.
+ */
+function useDeferredMount(wanted: boolean): { mounted: boolean; now(): void } {
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => (wanted && !mounted ? AFTER_FIRST_PAINT(() => setMounted(true)) : undefined), [wanted, mounted]);
+  return useMemo(() => ({ mounted, now: () => setMounted(true) }), [mounted]);
 }

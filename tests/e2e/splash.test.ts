@@ -162,3 +162,49 @@ test.describe('splash layout', () => {
     });
   }
 });
+
+for (const viewport of [
+  { width: 412, height: 915 },
+  { width: 1280, height: 800 },
+]) {
+  test(`index.html draws the splash's first frame, and the splash takes over without a jump (${viewport.width}x${viewport.height})`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await answerPing(page, {});
+    // Hold the app's code back: what shows meanwhile is index.html alone.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    const boxes = (selectors: { picture: string; indicator: string; logo: string }) =>
+      page.evaluate((s) => {
+        const box = (selector: string) => {
+          const r = document.querySelector(selector)!.getBoundingClientRect();
+          return { x: r.x, y: r.y, width: r.width, height: r.height };
+        };
+        return { picture: box(s.picture), indicator: box(s.indicator), logo: box(s.logo) };
+      }, selectors);
+
+    // Not waiting for the load event: that waits for the held script.
+    await page.goto('./', { waitUntil: 'commit' });
+    const launch = page.locator('#launch-screen');
+    await expect(launch.locator('img').first()).toHaveJSProperty('complete', true);
+    expect(await launch.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true]);
+    const before = await boxes({ picture: '#launch-screen img:first-child', indicator: '#launch-screen-indicator', logo: '#launch-screen img:last-child' });
+
+    release();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(launch).toHaveCount(0);
+    const after = await boxes({
+      picture: '[data-testid="splash"] img:first-child',
+      indicator: '[data-testid="splash-indicator"]',
+      logo: '[data-testid="splash"] img:last-child',
+    });
+    for (const part of ['picture', 'indicator', 'logo'] as const) {
+      for (const side of ['x', 'y', 'width', 'height'] as const) {
+        expect(after[part][side], `${part} ${side}`).toBeCloseTo(before[part][side], 0);
+      }
+    }
+  });
+}

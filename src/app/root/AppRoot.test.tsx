@@ -3,13 +3,16 @@ import userEvent from '@testing-library/user-event';
 import { HOME, PAGE_A, fixtureDefinition } from '../../../tests/fixtures/definitions';
 import { createNavigatorKey, type NavigatorController } from '../../platform/navigator';
 import { ActivityNavigator } from '../../navigation/ActivityNavigator';
-import { screenFactory } from './screenFactory';
+import { preloadScreens, screenFactory } from './screenFactory';
 import { AppRoot } from './AppRoot';
 
 const topRoute = () => {
   const visible = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((el) => !el.hasAttribute('inert'));
   return visible.at(-1)?.dataset.route;
 };
+
+// Screens after the splash live in their own chunks; loaded first, they render at once.
+beforeAll(() => preloadScreens(), 30_000);
 
 describe('AppRoot', () => {
   it('opens on the home route when the definition has no splash, with the title and locale', () => {

@@ -6,7 +6,7 @@ import { HOME, PAGE_A, PAGE_B, fixtureDefinition } from '../../../tests/fixtures
 import type { ActivityDefinition } from '../../definition';
 import { createNavigatorKey, type NavigatorController } from '../../platform/navigator';
 import { ActivityNavigator } from '../../navigation/ActivityNavigator';
-import { screenFactory } from './screenFactory';
+import { preloadScreens, screenFactory } from './screenFactory';
 import { AppRoot } from './AppRoot';
 
 interface Asked {
@@ -22,6 +22,9 @@ let takeOver = false;
 let navigator: () => NavigatorController = () => {
   throw new Error('not rendered');
 };
+
+// Screens after the splash live in their own chunks; loaded first, they render at once.
+beforeAll(() => preloadScreens(), 30_000);
 
 // Listeners are never removed: one recorder for the whole file, told per test whether to take over.
 beforeAll(() => {

@@ -1,13 +1,27 @@
-import type { ScreenFactory } from '../../definition';
-import { CustomPageScreen } from '../../screens/custompage/CustomPageScreen';
+import { useEffect } from 'react';
+import { useAppDefinition, type ActivityDefinition, type ScreenFactory, type SplashDefinition } from '../../definition';
 import { SplashScreen } from '../../screens/splash/SplashScreen';
-import { AboutScreen } from '../../screens/about/AboutScreen';
-import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
+import { laterScreen } from './laterScreen';
+import { prepareHome } from './prepareHome';
+
+// Only the splash is in the entry chunk; every other screen loads while it shows.
+const CustomPage = laterScreen(() => import('../../screens/custompage/CustomPageScreen').then((m) => m.CustomPageScreen));
+const Dashboard = laterScreen(() => import('../../screens/dashboard/DashboardScreen').then((m) => m.DashboardScreen));
+const About = laterScreen(() => import('../../screens/about/AboutScreen').then((m) => m.AboutScreen));
+
+/** Loads every later screen's chunk; resolves when all can render. */
+export const preloadScreens = (): Promise<unknown> => Promise.all([Dashboard.preload(), About.preload(), CustomPage.preload()]);
+
+function Splash({ splash, home }: { splash: SplashDefinition; home: ActivityDefinition }) {
+  const definition = useAppDefinition();
+  useEffect(() => prepareHome(definition, home), [definition, home]);
+  return <SplashScreen splash={splash} homeActivity={home} />;
+}
 
 /** The screen of each activity kind, handed to the route table by the application root. */
 export const screenFactory: ScreenFactory = {
-  customPage: (activity) => <CustomPageScreen activity={activity} />,
-  dashboard: (activity) => <DashboardScreen activity={activity} />,
-  about: (activity) => <AboutScreen activity={activity} />,
-  splash: (splash, home) => <SplashScreen splash={splash} homeActivity={home} />,
+  customPage: (activity) => <CustomPage.Screen activity={activity} />,
+  dashboard: (activity) => <Dashboard.Screen activity={activity} />,
+  about: (activity) => <About.Screen activity={activity} />,
+  splash: (splash, home) => <Splash splash={splash} home={home} />,
 };

@@ -13,6 +13,7 @@ import { errorReporting } from '../../platform/errorReporting';
 import { initFirebase } from '../../platform/firebase';
 import { devLog, setDevLogSink, silenceDebugPrint } from '../../platform/log';
 import { DashboardEntry, type AppDefinition, type BuildContext } from '../../definition';
+import { preloadScreens } from '../root/screenFactory';
 import { renderApp } from './renderApp';
 import { runStartup, type StartupDeps } from './startup';
 
@@ -29,6 +30,9 @@ const envelopes: string[] = [];
 /** The address of every request made in this file, by the client or anything else. */
 const requests: string[] = [];
 const originalFetch = globalThis.fetch;
+
+// Screens after the splash live in their own chunks; loaded first, they render at once.
+beforeAll(() => preloadScreens(), 30_000);
 
 beforeAll(() => {
   globalThis.fetch = async (url: RequestInfo | URL, init?: RequestInit) => {

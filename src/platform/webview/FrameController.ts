@@ -22,7 +22,9 @@
 //   a user gesture nothing opens (the document may not open windows by itself). The sandbox
 //   attribute (no allow-popups) backs this up for windows a page could still ask for.
 //
-// Failed loads: before a same-origin document is loaded, it is fetched (fetchAppFile). The frame's
+// Failed loads: a document the build shipped (its list of documents) loads at once, and its
+// load event's navigation timing tells a 404 where the browser reports statuses. Before any other
+// same-origin document is loaded, it is fetched (fetchAppFile). The frame's
 // load event fires for a 404 body just as for a page and carries no status, and Capacitor's local
 // server answers a path without an extension with the app itself (200), which must never boot
 // inside the frame; a fetch shows both, and the HTTP cache serves the frame's own request after
@@ -52,6 +54,8 @@ export interface FrameDependencies {
   fetchAppFile(url: string): Promise<string>;
   /** The app's own origin, whatever its scheme (capacitor://localhost on iOS). */
   isAppOrigin(url: URL): boolean;
+  /** From the build's list of documents: true or false, or undefined when only a fetch can tell. */
+  isShippedDocument?(url: string): boolean | undefined;
 }
 
 /**
@@ -171,6 +175,12 @@ export class FrameController implements WebViewHandle {
       this.navigateFrame(url, false);
       return;
     }
+    // A document the build shipped loads at once, with no probe; should it answer 404 after all,
+    // the load event says so (answered404). Anything else is probed first.
+    if (this.deps.isShippedDocument?.(url) === true) {
+      this.navigateFrame(url, how === 'reload' && this.sameOriginDocument()?.URL === url);
+      return;
+    }
     this.deps.fetchAppFile(url).then(
       () => {
         if (token !== this.loadToken) return;
@@ -223,7 +233,8 @@ export class FrameController implements WebViewHandle {
     if (shown && shown !== 'about:blank' && shown !== this.history.current?.url) this.history.replaceCurrent(shown);
     this.restoreScroll();
     const url = this.history.current?.url ?? shown ?? '';
-    this.finishLoad(url);
+    if (doc && answered404(doc)) this.fail(url, LoadErrors.fileNotFound);
+    else this.finishLoad(url);
   };
 
   /**
@@ -478,4 +489,10 @@ type FrameWindow = Window & typeof globalThis;
 /** The document's own replaceState, past the patch on its history object. */
 function replaceUrl(win: FrameWindow, url: string): void {
   win.History.prototype.replaceState.call(win.history, null, '', url);
+}
+
+/** Whether the document came with a 404 (browsers that report navigation statuses; elsewhere false). */
+function answered404(doc: Document): boolean {
+  const entry = doc.defaultView?.performance?.getEntriesByType?.('navigation')[0] as (PerformanceEntry & { responseStatus?: number }) | undefined;
+  return entry?.responseStatus === 404;
 }

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
-import { assetUrl, fetchAppFile, isAppOrigin } from '../assets';
+import { assetUrl, fetchAppFile, isAppOrigin, isShippedDocument } from '../assets';
 import { FrameController } from './FrameController';
 import { PULL_TRIGGER_PX, PullGesture, type PullToRefreshController } from './PullToRefresh';
 import { defaultWebViewSettings, type WebViewEvents, type WebViewSettings } from './types';
@@ -73,7 +73,7 @@ export function WebView(props: WebViewProps) {
           },
         };
       },
-      { assetUrl, fetchAppFile, isAppOrigin },
+      { assetUrl, fetchAppFile, isAppOrigin, isShippedDocument },
     );
     controllerRef.current = controller;
     controller.setInteractive(latest.current.interactive ?? true);

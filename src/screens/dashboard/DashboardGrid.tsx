@@ -41,7 +41,13 @@ export function DashboardGrid({ items, columns: configured }: DashboardGridProps
         style={{ position: 'relative', width: '100%', height: 0, paddingTop: `${(layout.rows / columns) * 100}%` }}
       >
         {state.items.map((item, i) => (
-          <LazyCell key={state.keys[i]} cell={layout.cells[i]!} columns={columns} rows={layout.rows} standIn={item.kind === 'page' ? item.title : undefined}>
+          <LazyCell
+            key={state.keys[i]}
+            cell={layout.cells[i]!}
+            columns={columns}
+            rows={layout.rows}
+            standIn={item.kind === 'page' ? item.title : undefined}
+          >
             {item.kind === 'page' ? <PageItemCard item={item} /> : <NativeAdItemSlot item={item} />}
           </LazyCell>
         ))}
@@ -88,14 +94,37 @@ function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number)
 const pct = (part: number, whole: number) => (whole > 0 ? `${(part / whole) * 100}%` : '0');
 
 /**
+ * Whether a cell lies within reach of the first screenful, judged before any layout from the
+ * window (the grid is at most as wide as it). Those cells are drawn in the grid's first render,
+ * so the first tiles do not wait for an observer's first callback; the observer covers the rest.
+ */
+function inFirstScreen(cell: GridCell, columns: number): boolean {
+  if (typeof window === 'undefined' || window.innerWidth <= 0) return false;
+  const rowHeight = window.innerWidth / columns;
+  return cell.row * rowHeight < window.innerHeight + CACHE_EXTENT_PX;
+}
+
+/**
  * One item's cell. Its content is drawn the first time the cell comes within reach of the
  * viewport and then stays mounted, so a card scrolled out of sight keeps its state (a loaded
  * native ad is not requested again).
  */
-function LazyCell({ cell, columns, rows, standIn, children }: { cell: GridCell; columns: number; rows: number; standIn?: string; children: ReactNode }) {
+function LazyCell({
+  cell,
+  columns,
+  rows,
+  standIn,
+  children,
+}: {
+  cell: GridCell;
+  columns: number;
+  rows: number;
+  standIn?: string;
+  children: ReactNode;
+}) {
   const root = useContext(GridScrollRootContext);
   const ref = useRef<HTMLDivElement>(null);
-  const [reached, setReached] = useState(() => typeof IntersectionObserver === 'undefined');
+  const [reached, setReached] = useState(() => typeof IntersectionObserver === 'undefined' || inFirstScreen(cell, columns));
   const focusOnDraw = useRef(false);
 
   // A keyboard user who reached the stand-in lands on the drawn tile.

@@ -28,13 +28,15 @@ export function PageItemCard({ item }: { item: PageItem }) {
         focusRipple
         aria-label={item.title}
         onClick={() => ActivityNavigator.instance.openActivity(navigator, item.target)}
+        // What differs from tile to tile is inline, so every tile shares one set of style rules:
+        // a tile drawn while the grid scrolls adds no new rules to the style sheet.
+        // A missing picture leaves the card colour showing.
+        style={{ backgroundImage: `url("${assetUrl(item.image)}")` }}
         sx={{
           position: 'absolute',
           inset: 0,
           display: 'block',
           textAlign: 'start',
-          // A missing picture leaves the card colour showing.
-          backgroundImage: `url("${assetUrl(item.image)}")`,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',
@@ -46,6 +48,7 @@ export function PageItemCard({ item }: { item: PageItem }) {
       >
         <Box
           component="span"
+          style={{ backgroundColor: argbToCss(item.bandColor) }}
           sx={{
             position: 'absolute',
             left: 0,
@@ -56,7 +59,6 @@ export function PageItemCard({ item }: { item: PageItem }) {
             boxSizing: 'border-box',
             minHeight: TITLE_BAND_MIN_HEIGHT,
             padding: '8px 15px 15px 15px',
-            backgroundColor: argbToCss(item.bandColor),
           }}
         >
           <Box component="span" sx={textCss(titleStyle)}>

@@ -9,6 +9,7 @@ import type { ActivityDefinition, SplashDefinition } from '../../definition';
 import { argbToCss } from '../../theme/color';
 import { RemoteSettings } from '../../ads/RemoteSettings';
 import { assetUrl } from '../../platform/assets';
+import { dismissLaunchScreen, spinnerPhase } from '../../platform/launchScreen';
 import { useNavigator } from '../../platform/navigator';
 import { systemUi as platformSystemUi, type SystemUi } from '../../platform/systemui';
 import type { Clock, RandomSource, Timers } from '../../platform/timers';
@@ -35,7 +36,11 @@ export interface SplashScreenProps {
 const LOGO_SIZE = 80;
 
 function useElementSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  // The splash covers the window: starting from the window's size spares a second render
+  // before the first paint; the measurement below corrects it where the box differs.
+  const [size, setSize] = useState(() =>
+    typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight },
+  );
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
@@ -85,6 +90,25 @@ export function SplashScreen({ splash, homeActivity, environment }: SplashScreen
     };
   }, [splash, homeActivity, navigator, environment]);
 
+  // Takes over from index.html's launch screen once its own pictures can be drawn, in the same
+  // frame, so nothing blinks; a picture that fails is no reason to keep the launch screen.
+  const background = useRef<HTMLImageElement>(null);
+  const logo = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    const ready = [background.current, logo.current].map((img) => (img && typeof img.decode === 'function' ? img.decode().catch(() => {}) : undefined));
+    let frame: number | undefined;
+    let gone = false;
+    void Promise.all(ready).then(() => {
+      if (!gone) frame = requestAnimationFrame(dismissLaunchScreen);
+    });
+    return () => {
+      gone = true;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      dismissLaunchScreen();
+    };
+  }, []);
+  const [phase] = useState(spinnerPhase);
+
   const size = splash.indicatorSize;
   const indicator = alignedOffset(width, height, size, indicatorAlignment(width, height, splash));
 
@@ -92,6 +116,7 @@ export function SplashScreen({ splash, homeActivity, environment }: SplashScreen
     <div ref={rootRef} data-testid="splash" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {/* Browsers scale pictures bilinearly by default, the low filtering this picture asks for. */}
       <img
+        ref={background}
         src={assetUrl(splash.backgroundImage)}
         alt=""
         draggable={false}
@@ -101,10 +126,16 @@ export function SplashScreen({ splash, homeActivity, environment }: SplashScreen
         data-testid="splash-indicator"
         style={{ position: 'absolute', left: indicator.left, top: indicator.top, width: size, height: size }}
       >
-        <CircularProgress variant="indeterminate" aria-label="Loading" size={size} sx={{ color: argbToCss(splash.indicatorColor), display: 'block' }} />
+        <CircularProgress
+          variant="indeterminate"
+          aria-label="Loading"
+          size={size}
+          sx={{ color: argbToCss(splash.indicatorColor), display: 'block', animationDelay: phase, '& .MuiCircularProgress-circle': { animationDelay: phase } }}
+        />
       </div>
       {/* The logo repeats the app's name, which the document title already gives. */}
       <img
+        ref={logo}
         src={assetUrl(splash.logoImage)}
         alt=""
         draggable={false}

@@ -1,0 +1,150 @@
+// What runs inside the measured pages. These functions are serialised by Playwright into the
+// page, so they may use nothing from this module's scope.
+
+export interface BenchState {
+  longtasks: [start: number, duration: number][];
+  clicks: number[];
+  /** When the React splash was inserted (-1: not yet). */
+  splashAt: number;
+  /** When the home route's element was inserted. */
+  homeAt: number;
+  /** When the first tile picture (app) or the button (bare page) was first drawn. */
+  firstAt: number;
+  frames: number[] | undefined;
+}
+
+export interface BenchWindow extends Window {
+  __bench: BenchState;
+  benchDoc?: string;
+}
+
+/**
+ * Installed before any page script (top frame only): collects long tasks and clicks, and marks
+ * the moments the splash and the dashboard are inserted and the first tile (app) or the button
+ * (bare page) is first drawn.
+ *
+ * "First drawn" is the frame after the one in which the element is in the document with its
+ * picture loaded: the first animation frame that could draw it, presented at the next vsync.
+ * (Element Timing cannot serve: it skips an element first painted at opacity 0, as every tile is
+ * at the start of the dashboard's fade-in.) The same rule serves both pages.
+ */
+export function instrument(homeRoute: string): void {
+  if (window !== window.top) return;
+  const b: BenchState = { longtasks: [], clicks: [], splashAt: -1, homeAt: -1, firstAt: -1, frames: undefined };
+  (window as unknown as BenchWindow).__bench = b;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) b.longtasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
+  addEventListener('click', (e) => b.clicks.push(e.timeStamp), true);
+
+  new MutationObserver((records) => {
+    for (const r of records) {
+      for (const n of r.addedNodes) {
+        if (!(n instanceof Element)) continue;
+        if (b.splashAt < 0 && (n.matches('[data-testid="splash"]') || n.querySelector('[data-testid="splash"]'))) b.splashAt = performance.now();
+        const home = `[data-route="${homeRoute}"]`;
+        if (b.homeAt < 0 && (n.matches(home) || n.querySelector(home))) b.homeAt = performance.now();
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+
+  /** The first tile's picture URL, or '' for the bare page's button (no picture); null: not in the document yet. */
+  const target = (): string | null => {
+    if (document.querySelector('[data-bench="open"]')) return '';
+    const tile = document.querySelector('[data-page-item]');
+    if (!tile) return null;
+    for (const el of [tile, ...tile.querySelectorAll('*')]) {
+      if (el instanceof HTMLImageElement && el.currentSrc) return el.currentSrc;
+      const m = /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage);
+      if (m) return m[1]!;
+    }
+    return null;
+  };
+  let picture: string | null = null;
+  let loaded = false;
+  let drawableAt = -1;
+  const tick = (t: number) => {
+    if (drawableAt >= 0) {
+      b.firstAt = t;
+      return;
+    }
+    if (picture === null) {
+      picture = target();
+      if (picture === '') loaded = true;
+      else if (picture !== null) {
+        const img = new Image();
+        img.onload = () => (loaded = true);
+        img.src = picture;
+        if (img.complete) loaded = true;
+      }
+    }
+    if (loaded) drawableAt = t;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** Starts recording animation-frame times. */
+export function startFrames(): void {
+  const b = (window as unknown as BenchWindow).__bench;
+  const frames: number[] = [];
+  b.frames = frames;
+  const tick = (t: number) => {
+    if (b.frames !== frames) return;
+    frames.push(t);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** Stops recording; answers the frame times and the long tasks that started among them. */
+export function stopFrames(): { frames: number[]; longtasks: number[] } {
+  const b = (window as unknown as BenchWindow).__bench;
+  const frames = b.frames ?? [];
+  b.frames = undefined;
+  const from = frames[0] ?? Infinity;
+  const to = frames.at(-1) ?? -Infinity;
+  return { frames, longtasks: b.longtasks.filter(([s]) => s >= from && s <= to).map(([, d]) => d) };
+}
+
+/**
+ * Milliseconds from the last click to the first contentful paint of the document in the frame
+ * that `frameSelector` finds, once that document is `docPath`; null while it is not painted yet.
+ */
+export function tapToPaint({ frameSelector, docPath }: { frameSelector: string; docPath: string }): number | null {
+  const b = (window as unknown as BenchWindow).__bench;
+  const routes = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(
+    (el) => el.getAttribute('aria-hidden') !== 'true' && el.dataset.leaving !== 'true',
+  );
+  const scope: ParentNode = frameSelector === 'top-route' ? (routes.at(-1) ?? document) : document;
+  const frame = scope.querySelector<HTMLIFrameElement>(frameSelector === 'top-route' ? 'iframe' : frameSelector);
+  const win = frame?.contentWindow;
+  if (!win) return null;
+  let href: string;
+  try {
+    href = win.location.href;
+  } catch {
+    return null;
+  }
+  if (!href.includes(docPath)) return null;
+  const fcp = win.performance.getEntriesByName('first-contentful-paint')[0];
+  const click = b.clicks.at(-1);
+  if (!fcp || click === undefined) return null;
+  return win.performance.timeOrigin + fcp.startTime - performance.timeOrigin - click;
+}
+
+/** Whether the frame holds `docPath`, fully loaded. */
+export function frameLoaded({ frameSelector, docPath }: { frameSelector: string; docPath: string }): boolean {
+  const frames = [...document.querySelectorAll<HTMLIFrameElement>(frameSelector)];
+  return frames.some((f) => {
+    try {
+      return f.contentWindow!.location.href.includes(docPath) && f.contentDocument!.readyState === 'complete';
+    } catch {
+      return false;
+    }
+  });
+}

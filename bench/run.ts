@@ -1,0 +1,430 @@
+// The benchmark: the app against a bare Vite + React + MUI page, side by side in one run.
+//
+//   npm run bench -- [--rounds 7] [--taps 5] [--trips 100] [--out bench/results/latest.json] [--no-build]
+//                    [--app-root DIR]   (measure the app of another checkout against the same bare page)
+//
+// Both are built, served on 127.0.0.1 (ports BENCH_PORT and BENCH_PORT + 1, default 4460) and
+// driven in the machine's Chromium. Rounds alternate which page goes first; every round opens
+// each page in a fresh browser context at 412x915, device scale 2, touch, with the CPU slowed 4x
+// through the DevTools protocol. The remote settings ping is answered at the network edge with a
+// 300 ms splash delay. The heap pass (page round trips) runs once per page after the rounds,
+// without the slow-down, since it counts bytes and objects, not time.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { chromiumPath } from '../tests/e2e/chromium';
+import { DashboardActivity } from '../src/definition/activities';
+import { parvelinDefinition } from '../src/definition/parvelin';
+import { frameLoaded, instrument, startFrames, stopFrames, tapToPaint, type BenchWindow } from './probe';
+import { serve } from './serve';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = join(ROOT, 'bench/.out');
+const APP_DIST = join(OUT, 'app');
+const BARE_DIST = join(OUT, 'bare');
+
+function arg(name: string, fallback: string): string {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1]! : fallback;
+}
+function count(name: string, fallback: number): number {
+  const n = Number(arg(name, String(fallback)));
+  if (!Number.isInteger(n) || n < 1) throw new Error(`--${name} must be a whole number of at least 1`);
+  return n;
+}
+
+const ROUNDS = count('rounds', 7);
+const TAPS = count('taps', 5);
+const TRIPS = count('trips', 100);
+const OUT_FILE = resolve(ROOT, arg('out', 'bench/results/latest.json'));
+const BUILD = !process.argv.includes('--no-build');
+const PORT = Number(process.env.BENCH_PORT ?? 4460);
+/** The app to measure: this checkout, or another one (with its own node_modules), e.g. an older commit. */
+const APP_ROOT = resolve(arg('app-root', ROOT));
+
+const SPLASH_DELAY_MS = 300;
+const CPU_SLOWDOWN = 4;
+const PING_HOST = 'https://ping.parvelin.test';
+const VSYNC_MS = 1000 / 60;
+// Every ad kind but the interstitial fills: the native cards are in place, and no full-screen ad
+// comes between a tap and its page.
+const APP_QUERY = '?ads=banner:fill,native:fill,interstitial:nofill';
+
+const definition = parvelinDefinition();
+const HOME_ROUTE = definition.homeRoute;
+const FIRST_TILE = (() => {
+  const home = definition.entryFor(HOME_ROUTE)?.activity;
+  if (!(home instanceof DashboardActivity)) throw new Error('the home activity is not a dashboard');
+  const item = home.resolveItems(definition).find((i) => i.kind === 'page');
+  if (item?.kind !== 'page') throw new Error('the dashboard has no page tile');
+  return { title: item.title, docPath: item.target.htmlPath };
+})();
+
+type Kind = 'app' | 'bare';
+
+// ---------------------------------------------------------------- build and sizes
+
+function build(): void {
+  const vite = join(ROOT, 'node_modules/.bin/vite');
+  execFileSync(join(APP_ROOT, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn', '--outDir', APP_DIST, '--emptyOutDir', '--manifest'], {
+    cwd: APP_ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_REMOTE_SETTINGS_URL: PING_HOST },
+  });
+  execFileSync(vite, ['build', '--config', 'bench/bare/vite.config.ts', '--outDir', BARE_DIST], { cwd: ROOT, stdio: 'inherit' });
+}
+
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+  css?: string[];
+}
+
+/** Gzipped bytes of the entry chunk, its static imports and their CSS: what loads before anything is drawn. */
+function initialBytes(dist: string): { gzip: number; raw: number; files: string[] } {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const entries = Object.keys(manifest).filter((k) => manifest[k]!.isEntry);
+  if (entries.length !== 1) throw new Error(`${dist}: expected one entry chunk, found ${entries.length}`);
+  const files = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key]!;
+    if (files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const dep of chunk.imports ?? []) visit(dep);
+  };
+  visit(entries[0]!);
+  let gzip = 0;
+  let raw = 0;
+  for (const file of files) {
+    const bytes = readFileSync(join(dist, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { gzip, raw, files: [...files] };
+}
+
+// ---------------------------------------------------------------- one round
+
+interface StartSample {
+  fcp: number;
+  first: number;
+  /** Longest task between the React splash's insertion and the first tile's paint (app only). */
+  switchLongest: number;
+  /** For reading where the time goes: when the React splash and the home route were inserted, and every long task. */
+  splashAt: number;
+  homeAt: number;
+  longtasks: [number, number][];
+}
+
+interface FlingSample {
+  missedPct: number;
+  frameP95: number;
+  longtasks: number;
+  longestTask: number;
+}
+
+async function openContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    // A worker's own fetches would pass the network edge by; both pages run without one.
+    serviceWorkers: 'block',
+  });
+  // Nothing leaves the machine: the ping is answered here, any other outside request fails.
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('internetdisconnected'));
+  await context.route(`${PING_HOST}/**`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify({ splashDelayMin: SPLASH_DELAY_MS, splashDelayMax: SPLASH_DELAY_MS }),
+    }),
+  );
+  return context;
+}
+
+async function openPage(context: BrowserContext, slowdown: number): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  // tsx keeps function names with a helper that the page lacks; the probes are serialised with it.
+  await page.addInitScript('globalThis.__name ??= (f) => f;');
+  await page.addInitScript(instrument, HOME_ROUTE);
+  return { page, cdp };
+}
+
+const url = (kind: Kind) => (kind === 'app' ? `http://127.0.0.1:${PORT}/${APP_QUERY}` : `http://127.0.0.1:${PORT + 1}/`);
+
+async function expectHomeSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (home) => {
+      const routes = [...document.querySelectorAll<HTMLElement>('[data-route]')];
+      const top = routes.filter((el) => el.getAttribute('aria-hidden') !== 'true' && el.dataset.leaving !== 'true').at(-1);
+      return routes.length === 1 && top?.dataset.route === home && top.dataset.phase === 'present';
+    },
+    HOME_ROUTE,
+    { polling: 50, timeout: 30_000 },
+  );
+}
+
+async function start(page: Page, kind: Kind): Promise<StartSample> {
+  await page.goto(url(kind));
+  await page.waitForFunction(() => (window as unknown as BenchWindow).__bench.firstAt >= 0, null, { polling: 50, timeout: 30_000 });
+  if (kind === 'app') await expectHomeSettled(page);
+  return page.evaluate(() => {
+    const b = (window as unknown as BenchWindow).__bench;
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    const switchTasks = b.splashAt < 0 ? [] : b.longtasks.filter(([s]) => s >= b.splashAt && s <= b.firstAt).map(([, d]) => d);
+    return { fcp, first: b.firstAt, switchLongest: Math.max(0, ...switchTasks), splashAt: b.splashAt, homeAt: b.homeAt, longtasks: b.longtasks };
+  });
+}
+
+const appFrame = { frameSelector: 'top-route', docPath: FIRST_TILE.docPath };
+const bareFrame = { frameSelector: '[data-bench="frame"]', docPath: FIRST_TILE.docPath };
+
+async function openDocument(page: Page, kind: Kind): Promise<void> {
+  if (kind === 'app') {
+    await page.locator(`[data-route="${HOME_ROUTE}"] [data-page-item]`).first().getByRole('button', { name: FIRST_TILE.title }).tap();
+  } else {
+    await page.evaluate((doc) => ((window as unknown as BenchWindow).benchDoc = doc), FIRST_TILE.docPath);
+    await page.locator('[data-bench="open"]').tap();
+  }
+}
+
+async function closeDocument(page: Page, kind: Kind): Promise<void> {
+  if (kind === 'app') {
+    await page.goBack();
+    await expectHomeSettled(page);
+  } else {
+    await page.evaluate(() => document.querySelector<HTMLButtonElement>('[data-bench="close"]')!.click());
+    await page.waitForFunction(() => !document.querySelector('iframe'), null, { polling: 50 });
+  }
+}
+
+async function taps(page: Page, kind: Kind): Promise<number[]> {
+  const samples: number[] = [];
+  for (let i = 0; i < TAPS; i++) {
+    await openDocument(page, kind);
+    const handle = await page.waitForFunction(tapToPaint, kind === 'app' ? appFrame : bareFrame, { polling: 50, timeout: 30_000 });
+    samples.push((await handle.jsonValue()) as number);
+    await closeDocument(page, kind);
+  }
+  return samples;
+}
+
+function frameStats(frames: number[]): { missedPct: number; frameP95: number } {
+  const deltas = frames.slice(1).map((t, i) => t - frames[i]!);
+  let missed = 0;
+  let slots = 0;
+  for (const d of deltas) {
+    const n = Math.max(1, Math.round(d / VSYNC_MS));
+    slots += n;
+    missed += n - 1;
+  }
+  return { missedPct: slots ? (missed / slots) * 100 : NaN, frameP95: percentile(deltas, 95) };
+}
+
+/** A touch fling down the scrolling column to its end, and back up to the top. */
+async function fling(page: Page, cdp: CDPSession, kind: Kind): Promise<FlingSample> {
+  const scroller = (isApp: boolean) => {
+    const el = isApp ? document.querySelector('[data-page-storage-key="dashboard"]') : document.scrollingElement;
+    return el ? { top: el.scrollTop, range: el.scrollHeight - el.clientHeight } : { top: 0, range: 0 };
+  };
+  const { range: distance } = await page.evaluate(scroller, kind === 'app');
+  await page.evaluate(startFrames);
+  const gesture = { x: 206, y: 600, speed: 4000, gestureSourceType: 'mouse' } as const;
+  await cdp.send('Input.synthesizeScrollGesture', { ...gesture, yDistance: -distance });
+  await page.waitForTimeout(600);
+  const { top } = await page.evaluate(scroller, kind === 'app');
+  if (top < distance / 2) throw new Error(`${kind}: the fling scrolled ${top} of ${distance} px`);
+  await cdp.send('Input.synthesizeScrollGesture', { ...gesture, y: 300, yDistance: distance + 200 });
+  await page.waitForTimeout(600);
+  const { frames, longtasks } = await page.evaluate(stopFrames);
+  if (process.env.BENCH_DEBUG) console.error(kind, 'frame times', frames.slice(1).map((t, i) => Math.round(t - frames[i]!)).join(' '));
+  return { ...frameStats(frames), longtasks: longtasks.length, longestTask: Math.max(0, ...longtasks) };
+}
+
+interface RoundSample {
+  start: StartSample;
+  taps: number[];
+  fling: FlingSample;
+}
+
+async function round(browser: Browser, kind: Kind): Promise<RoundSample> {
+  const context = await openContext(browser);
+  try {
+    const { page, cdp } = await openPage(context, CPU_SLOWDOWN);
+    const s = await start(page, kind);
+    const t = await taps(page, kind);
+    const f = await fling(page, cdp, kind);
+    return { start: s, taps: t, fling: f };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------- heap pass
+
+interface MemorySample {
+  heap: number;
+  documents: number;
+  nodes: number;
+  listeners: number;
+}
+
+async function measureMemory(cdp: CDPSession): Promise<MemorySample> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  return { heap: usedSize, documents: counters.documents, nodes: counters.nodes, listeners: counters.jsEventListeners };
+}
+
+async function roundTrip(page: Page, kind: Kind): Promise<void> {
+  await openDocument(page, kind);
+  const frameSelector = kind === 'app' ? 'iframe' : '[data-bench="frame"]';
+  await page.waitForFunction(frameLoaded, { frameSelector, docPath: FIRST_TILE.docPath }, { polling: 50, timeout: 30_000 });
+  await closeDocument(page, kind);
+}
+
+async function heapPass(browser: Browser, kind: Kind): Promise<{ afterOne: MemorySample; afterAll: MemorySample }> {
+  const context = await openContext(browser);
+  try {
+    const { page, cdp } = await openPage(context, 1);
+    await start(page, kind);
+    await roundTrip(page, kind);
+    const afterOne = await measureMemory(cdp);
+    for (let i = 1; i < TRIPS; i++) await roundTrip(page, kind);
+    const afterAll = await measureMemory(cdp);
+    return { afterOne, afterAll };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------- figures
+
+function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  // Nearest rank: the smallest value with at least p % of the samples at or below it.
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]!;
+}
+const median = (values: readonly number[]) => percentile(values, 50);
+
+interface Row {
+  figure: string;
+  app: number;
+  bare: number | null;
+  unit: string;
+  /** App over bare, or for the tile the app's time less the splash delay over the bare page's. */
+  ratio: number | null;
+  goal: string;
+  met: boolean;
+}
+
+function figures(
+  sizes: Record<Kind, ReturnType<typeof initialBytes>>,
+  rounds: Record<Kind, RoundSample[]>,
+  memory: Record<Kind, { afterOne: MemorySample; afterAll: MemorySample }>,
+): Row[] {
+  const pick = <T>(kind: Kind, f: (r: RoundSample) => T) => rounds[kind].map(f);
+  const rows: Row[] = [];
+  const ratioRow = (figure: string, unit: string, app: number, bare: number, goal: number, ratio = app / bare) =>
+    rows.push({ figure, app, bare, unit, ratio, goal: `ratio <= ${goal}`, met: ratio <= goal });
+  const limitRow = (figure: string, unit: string, app: number, bare: number | null, goal: string, met: boolean) =>
+    rows.push({ figure, app, bare, unit, ratio: null, goal, met });
+
+  ratioRow('initial JS+CSS, gzip', 'KiB', sizes.app.gzip / 1024, sizes.bare.gzip / 1024, 1.2);
+  ratioRow('first contentful paint', 'ms', median(pick('app', (r) => r.start.fcp)), median(pick('bare', (r) => r.start.fcp)), 0.6);
+  const tile = median(pick('app', (r) => r.start.first));
+  const bareFirst = median(pick('bare', (r) => r.start.first));
+  ratioRow(`first tile painted (bare: button); ratio less ${SPLASH_DELAY_MS} ms splash`, 'ms', tile, bareFirst, 1.3, (tile - SPLASH_DELAY_MS) / bareFirst);
+  const switchTask = Math.max(...pick('app', (r) => r.start.switchLongest));
+  limitRow('longest task, splash to first tile (max of rounds)', 'ms', switchTask, null, '<= 100 ms', switchTask <= 100);
+  const appTaps = pick('app', (r) => r.taps).flat();
+  const bareTaps = pick('bare', (r) => r.taps).flat();
+  ratioRow('tap to page first paint, p50', 'ms', median(appTaps), median(bareTaps), 1.2);
+  ratioRow('tap to page first paint, p95', 'ms', percentile(appTaps, 95), percentile(bareTaps, 95), 1.3);
+  const missed = median(pick('app', (r) => r.fling.missedPct));
+  limitRow('fling: frames missing a vsync', '%', missed, median(pick('bare', (r) => r.fling.missedPct)), '<= 1 %', missed <= 1);
+  const p95 = median(pick('app', (r) => r.fling.frameP95));
+  // Frame times are vsync multiples read off a clock that jitters by a few tenths of a
+  // millisecond (16.6 to 16.8 for frames on time): a frame is on time within 1 ms.
+  limitRow('fling: p95 frame time', 'ms', p95, median(pick('bare', (r) => r.fling.frameP95)), '<= 16.7 ms (+1 ms jitter)', p95 <= VSYNC_MS + 1);
+  const flingTasks = Math.max(...pick('app', (r) => r.fling.longtasks));
+  limitRow('fling: long tasks (max of rounds)', 'count', flingTasks, Math.max(...pick('bare', (r) => r.fling.longtasks)), '0', flingTasks === 0);
+  const heapRatio = (k: Kind) => memory[k].afterAll.heap / memory[k].afterOne.heap;
+  rows.push({
+    figure: `JS heap after ${TRIPS} page round trips / after 1`,
+    app: heapRatio('app'),
+    bare: heapRatio('bare'),
+    unit: 'x',
+    ratio: heapRatio('app') - heapRatio('bare'),
+    goal: 'app - bare <= 0.05',
+    met: heapRatio('app') - heapRatio('bare') <= 0.05,
+  });
+  for (const counter of ['documents', 'nodes', 'listeners'] as const) {
+    const growth = (k: Kind) => memory[k].afterAll[counter] - memory[k].afterOne[counter];
+    limitRow(`${counter}: growth over those trips`, 'count', growth('app'), growth('bare'), '<= 0', growth('app') <= 0);
+  }
+  return rows;
+}
+
+function printTable(rows: Row[]): void {
+  const fmt = (n: number | null, unit = '') => {
+    if (n === null || Number.isNaN(n)) return '-';
+    const digits = unit === 'count' || Math.abs(n) >= 100 ? 0 : unit === 'x' || unit === '' ? 2 : 1;
+    return `${n.toFixed(digits)}${unit && unit !== 'count' && unit !== 'x' ? ` ${unit}` : ''}`;
+  };
+  const table = rows.map((r) => [r.figure, fmt(r.app, r.unit), fmt(r.bare, r.unit), fmt(r.ratio), r.goal, r.met ? 'yes' : 'NO']);
+  const head = ['figure', 'app', 'bare', 'ratio', 'goal', 'met?'];
+  const widths = head.map((h, i) => Math.max(h.length, ...table.map((row) => row[i]!.length)));
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`;
+  console.log(line(head));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const row of table) console.log(line(row));
+}
+
+// ---------------------------------------------------------------- main
+
+async function main(): Promise<void> {
+  if (BUILD) build();
+  const sizes = { app: initialBytes(APP_DIST), bare: initialBytes(BARE_DIST) };
+  const servers: Server[] = [await serve([APP_DIST], PORT), await serve([BARE_DIST, APP_DIST], PORT + 1)];
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  const rounds: Record<Kind, RoundSample[]> = { app: [], bare: [] };
+  try {
+    for (let r = 0; r < ROUNDS; r++) {
+      const order: Kind[] = r % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+      for (const kind of order) rounds[kind].push(await round(browser, kind));
+      console.error(`round ${r + 1}/${ROUNDS} done`);
+    }
+    const memory = { app: await heapPass(browser, 'app'), bare: await heapPass(browser, 'bare') };
+    const rows = figures(sizes, rounds, memory);
+    console.log(`\n${ROUNDS} rounds, ${TAPS} taps per round, ${TRIPS} round trips for the heap, CPU ${CPU_SLOWDOWN}x slower\n`);
+    printTable(rows);
+    mkdirSync(dirname(OUT_FILE), { recursive: true });
+    const conditions = { appRoot: APP_ROOT, rounds: ROUNDS, taps: TAPS, trips: TRIPS, cpuSlowdown: CPU_SLOWDOWN, splashDelayMs: SPLASH_DELAY_MS, viewport: '412x915@2', appQuery: APP_QUERY };
+    writeFileSync(OUT_FILE, `${JSON.stringify({ date: new Date().toISOString(), conditions, rows, sizes, rounds, memory }, null, 2)}\n`);
+    console.log(`\nwritten to ${OUT_FILE}`);
+  } finally {
+    await browser.close();
+    for (const s of servers) s.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

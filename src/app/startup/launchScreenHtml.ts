@@ -1,0 +1,87 @@
+// The launch screen: the splash's first frame drawn by index.html itself, in plain HTML and CSS,
+// before any script has loaded (a phone's launch screen does the same). It draws what the React
+// splash draws, at the same places: the picture covering the screen, the logo centred, and the
+// indicator on the picture's anchor, with the same ring and the same animation. The React splash
+// removes it once its own pictures are decoded (platform/launchScreen), so nothing moves.
+//
+// The indicator's place depends on the screen's shape, so a few lines of inline script set it
+// before the first paint (the same rule as screens/splash/splashLayout; the browser test
+// in tests/e2e/splash.test.ts holds the two together), and again on a resize.
+//
+// Build time only: scripts/launchScreenPlugin.js calls `withLaunchScreen` on index.html.
+import type { SplashDefinition } from '../../definition';
+import { parvelinDefinition } from '../../definition/parvelin';
+import { argbToCss } from '../../theme/color';
+import { LAUNCH_SCREEN_ID, SPINNER_PERIOD_MS } from '../../platform/launchScreen';
+
+const esc = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** Places the indicator box at the anchor, as `indicatorAlignment` and `alignedOffset` do. */
+function placeIndicator(id: string, p: Pick<SplashDefinition, 'anchorX' | 'anchorY' | 'backgroundWidth' | 'backgroundHeight' | 'indicatorSize'>, period: number) {
+  const box = document.getElementById(id);
+  if (!box) return;
+  const place = () => {
+    const w = innerWidth;
+    const h = innerHeight;
+    let ax = 0;
+    let ay = 0;
+    if (w > 0 && h > 0) {
+      const r = p.backgroundWidth / p.backgroundHeight;
+      const dw = r === w / h ? w : r > w / h ? r * h : w;
+      const dh = r === w / h ? h : r > w / h ? h : w / r;
+      const s = dw / p.backgroundWidth;
+      const x = Math.min(Math.max(p.anchorX * s - (dw - w) / 2, 0), w);
+      const y = Math.min(Math.max(p.anchorY * s - (dh - h) / 2, 0), h);
+      ax = (2 * x) / w - 1;
+      ay = (2 * y) / h - 1;
+    }
+    box.style.left = `${((w - p.indicatorSize) * (ax + 1)) / 2}px`;
+    box.style.top = `${((h - p.indicatorSize) * (ay + 1)) / 2}px`;
+  };
+  place();
+  addEventListener('resize', place);
+  // In step with the React splash's indicator, which counts its phase from the same clock.
+  box.style.setProperty('--launch-phase', `${-(performance.now() % period)}ms`);
+}
+
+export function launchScreenHtml(splash: SplashDefinition, base = './'): string {
+  const id = LAUNCH_SCREEN_ID;
+  const size = splash.indicatorSize;
+  const picture = {
+    anchorX: splash.anchorX,
+    anchorY: splash.anchorY,
+    backgroundWidth: splash.backgroundWidth,
+    backgroundHeight: splash.backgroundHeight,
+    indicatorSize: size,
+  };
+  const period = SPINNER_PERIOD_MS;
+  // MUI's circular progress, indeterminate: a 44-unit box, a ring of stroke 3.6, rotating while its dash grows and shrinks.
+  return `
+    <style>
+      #${id} { position: fixed; inset: 0; overflow: hidden; z-index: 2147483647; pointer-events: none; }
+      #${id} img { position: absolute; }
+      #${id}-indicator { position: absolute; width: ${size}px; height: ${size}px; }
+      #${id}-indicator > svg { display: block; width: ${size}px; height: ${size}px; animation: ${id}-rotate ${period}ms linear infinite; animation-delay: var(--launch-phase, 0ms); }
+      #${id}-indicator circle { stroke: currentColor; stroke-dasharray: 80px, 200px; stroke-dashoffset: 0; animation: ${id}-dash ${period}ms ease-in-out infinite; animation-delay: var(--launch-phase, 0ms); }
+      @keyframes ${id}-rotate { 0% { transform: rotate(0deg); } 100% { transform: rotate(360deg); } }
+      @keyframes ${id}-dash {
+        0% { stroke-dasharray: 1px, 200px; stroke-dashoffset: 0; }
+        50% { stroke-dasharray: 100px, 200px; stroke-dashoffset: -15px; }
+        100% { stroke-dasharray: 1px, 200px; stroke-dashoffset: -126px; }
+      }
+    </style>
+    <div id="${id}" aria-hidden="true">
+      <img src="${esc(base + splash.backgroundImage)}" alt="" draggable="false" fetchpriority="high" style="inset: 0; width: 100%; height: 100%; object-fit: cover; object-position: center" />
+      <div id="${id}-indicator" style="color: ${argbToCss(splash.indicatorColor)}">
+        <svg viewBox="22 22 44 44"><circle cx="44" cy="44" r="20.2" fill="none" stroke-width="3.6"></circle></svg>
+      </div>
+      <img src="${esc(base + splash.logoImage)}" alt="" draggable="false" style="left: 50%; top: 50%; width: 80px; height: 80px; transform: translate(-50%, -50%); object-fit: contain" />
+    </div>
+    <script>(${placeIndicator.toString()})(${JSON.stringify(`${id}-indicator`)}, ${JSON.stringify(picture)}, ${period});</script>`;
+}
+
+/** index.html with the launch screen first in its body, when this build's definition has a splash. */
+export function withLaunchScreen(html: string): string {
+  const { splash } = parvelinDefinition();
+  return splash ? html.replace(/<body>/, `<body>${launchScreenHtml(splash)}`) : html;
+}
