@@ -58,7 +58,8 @@ function build(): void {
   log(`building into ${outDir}`);
   const result = spawnSync(
     process.execPath,
-    [resolve(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'],
+    // No build lock: the browser tests' server may be building the same project meanwhile.
+    [resolve(root, 'node_modules/vite/bin/vite.js'), 'build', '--bypass-lock', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'],
     { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_REMOTE_SETTINGS_URL: PING_HOST, VITE_SENTRY_DSN: DSN } },
   );
   if (result.status !== 0) throw new Error('the build failed');

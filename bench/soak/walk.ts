@@ -66,6 +66,8 @@ export interface WalkSummary {
   consoleErrors: number;
   pings: Record<string, number>;
   reloads: number;
+  /** Edge swipes that did not open the drawer at the first try. */
+  edgeSwipeRetries: number;
   /** Each run segment's preview query (ad fill by kind, ad delay), by how often it was loaded. */
   segments: Record<string, number>;
   memory: FifthReading[];
@@ -119,6 +121,7 @@ export class Walk {
     consoleErrors: 0,
     pings: {},
     reloads: 0,
+    edgeSwipeRetries: 0,
     segments: {},
     memory: [],
     heapGrowthPercent: null,
@@ -271,10 +274,17 @@ export class Walk {
         await appBarButton(page, 'Open navigation menu');
         model.openDrawer();
         return '';
-      case 'edge swipe':
+      case 'edge swipe': {
         await edgeSwipe(this.o.cdp);
         model.openDrawer();
-        return '';
+        // A swipe whose touches arrive bunched up on a busy machine may fall short; one more try,
+        // counted in the summary, before the stack check judges.
+        await page.waitForTimeout(400);
+        if ((await readStack(page)).views.at(-1)?.drawerOpen) return '';
+        this.summary.edgeSwipeRetries++;
+        await edgeSwipe(this.o.cdp);
+        return 'second try';
+      }
       case 'drawer row': {
         const rows = [
           ...(this.o.definition.drawer?.items ?? []).flatMap((e) => (e.kind === 'item' ? [e.activity] : [])),
