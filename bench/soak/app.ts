@@ -47,7 +47,8 @@ export function readStack(page: Page): Promise<StackReading> {
         }
       }
       let drawerOpen = false;
-      const paper = el.querySelector<HTMLElement>('[role="navigation"][aria-label="Navigation drawer"]');
+      // The drawer's sliding panel, whatever role and name it carries.
+      const paper = el.querySelector<HTMLElement>('.MuiDrawer-paper');
       if (paper && getComputedStyle(paper).visibility !== 'hidden') {
         const box = paper.getBoundingClientRect();
         drawerOpen = box.right > box.width / 2;
