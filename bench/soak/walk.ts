@@ -309,7 +309,14 @@ export class Walk {
         await closeAd(page);
         return this.dismissAd();
       case 'back': {
-        await systemBack(page);
+        const depth = model.depth;
+        await systemBack(page).catch((error: unknown) => {
+          // history.back() only destroys the page's context when it leaves the page.
+          if (String(error).includes('context was destroyed')) {
+            this.fail(`browser back left the app, where the model had ${depth} screens${this.pendingAd ? ' and an interstitial up' : ''}`);
+          }
+          throw error;
+        });
         if (this.pendingAd) return this.dismissAd();
         return this.back();
       }
