@@ -72,8 +72,13 @@ function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number)
       const top = scroller ? el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop : 0;
       setColumns(gridColumnsFor(configured, el.clientWidth, scroller ? scroller.clientHeight - top : 0));
     };
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
+    // Without an observer, measure now. With one, its first callback comes after the browser's
+    // own layout and still before the first paint: measuring here would force a layout of the
+    // whole new screen inside the task that inserts it (the switch from the splash).
+    if (typeof ResizeObserver !== 'function') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     // The scroll view is an ancestor: its ref is set only after this effect has run, in the same
