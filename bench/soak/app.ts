@@ -225,6 +225,24 @@ export const INIT_SCRIPT = `(() => {
       }
     }).observe(document, { childList: true, subtree: true });
   }
+  if (window === window.top) {
+    // The top window's session history as the app moves through it: on a failure the walk
+    // prints the last of these, which is what tells a trap that was never re-armed.
+    const nav = window.navigation;
+    const where = () => (nav && nav.currentEntry ? nav.currentEntry.index + '/' + nav.entries().length : '?');
+    const mark = (s) => (s && s.parvelinBackTrap ? 'trap' : 'page');
+    const say = (what) => console.debug('[soak-history] ' + Math.round(performance.now()) + ' ms ' + what + ', now ' + where() + ' ' + mark(history.state));
+    for (const name of ['pushState', 'replaceState', 'back', 'forward', 'go']) {
+      const real = History.prototype[name];
+      History.prototype[name] = function (...args) {
+        const result = real.apply(this, args);
+        if (this === window.history) say(name + (name === 'go' ? '(' + args[0] + ')' : ''));
+        return result;
+      };
+    }
+    window.addEventListener('popstate', (e) => say('popstate onto ' + mark(e.state)));
+    if (nav) nav.addEventListener('currententrychange', (e) => say('entry change (' + e.navigationType + ')'));
+  }
   window.addEventListener('parvelin:launch', (e) => {
     e.preventDefault();
     window.__soakLaunches.push(e.detail.url);

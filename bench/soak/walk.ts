@@ -94,6 +94,7 @@ export class Walk {
   private readonly home: DashboardActivity;
   private readonly pages: CustomPageActivity[];
   private readonly recent: string[] = [];
+  private readonly recentHistory: string[] = [];
   private remote: RemoteValues;
   private readonly expected: Expectations = { launches: 0, intendedErrors: 0 };
   private intendedErrors = 0;
@@ -141,6 +142,11 @@ export class Walk {
     return this.recent;
   }
 
+  /** The top window's history calls and traversals, and the frames' navigations, last 40. */
+  get lastHistory(): readonly string[] {
+    return this.recentHistory;
+  }
+
   async start(): Promise<void> {
     const { page } = this;
     await page.route(`${this.o.pingHost}/**`, (route) => this.answerPing(route));
@@ -157,6 +163,10 @@ export class Walk {
     });
     page.on('console', (msg) => {
       if (msg.type() === 'error') this.summary.consoleErrors++;
+      else if (msg.type() === 'debug' && msg.text().startsWith('[soak-history] ')) this.traceHistory(msg.text().slice(15));
+    });
+    page.on('framenavigated', (frame) => {
+      if (frame !== page.mainFrame()) this.traceHistory(`frame now ${frame.url().split('/').pop()}`);
     });
     if (process.env.SOAK_DEBUG) {
       await page.addInitScript(() => {
@@ -355,8 +365,15 @@ export class Walk {
   }
 
   private async followPageLink(): Promise<string> {
-    const frame = await topFrame(this.page);
-    const links = (await linksOf(frame)).filter((l) => !l.href.endsWith('.css'));
+    // A traversal can put a blank document in the frame for a moment before the view shows its
+    // own again: the links come back with it.
+    let frame = await topFrame(this.page);
+    let links = (await linksOf(frame)).filter((l) => !l.href.endsWith('.css'));
+    for (let wait = 0; links.length === 0 && wait < 25; wait++) {
+      await this.page.waitForTimeout(200);
+      frame = await topFrame(this.page);
+      links = (await linksOf(frame)).filter((l) => !l.href.endsWith('.css'));
+    }
     if (links.length === 0) throw new Error('no links on this document');
     // Link kinds are unevenly common in the pages; pick a kind first, then a link of it.
     const byKind = new Map<string, typeof links>();
@@ -669,6 +686,11 @@ export class Walk {
 
   private count(map: Record<string, number>, key: string): void {
     map[key] = (map[key] ?? 0) + 1;
+  }
+
+  private traceHistory(line: string): void {
+    this.recentHistory.push(`step ${this.summary.steps + 1}: ${line}`);
+    if (this.recentHistory.length > 40) this.recentHistory.shift();
   }
 
   private record(line: string): void {
