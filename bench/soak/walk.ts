@@ -240,6 +240,7 @@ export class Walk {
         ['menu button', 1],
         ['edge swipe', 1],
         ['about action', 0.5],
+        ['ad tap', 0.5],
         ['back', this.model.depth > 1 ? 1 + deep : 0],
         ['background', 0.5],
         ['reload', 0.1],
@@ -279,6 +280,16 @@ export class Walk {
         await tapTile(page, item.title);
         this.openActivity(item.target.route);
         return item.title;
+      }
+      case 'ad tap': {
+        // A tap on a filled native card or the banner goes to the ad network; the app stays put.
+        const creatives = topScreen(page).locator('[data-ad-view="native"] > *, [data-ad-view="banner"] > *');
+        const count = await creatives.count();
+        if (count === 0) return 'none filled';
+        const index = rng.int(0, count - 1);
+        const kind = await creatives.nth(index).evaluate((el) => (el.parentElement as HTMLElement).dataset.adView);
+        await creatives.nth(index).click({ timeout: 5_000 });
+        return kind ?? '';
       }
       case 'menu button':
         await appBarButton(page, 'Open navigation menu');
