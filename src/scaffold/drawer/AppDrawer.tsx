@@ -1,7 +1,7 @@
 // The navigation drawer. While it is open it holds a local-history entry on its route, so the
 // back key (and any pop) closes it before the screen; the entry is given up whenever the drawer
 // closes another way (the scrim, a swipe).
-import { useEffect, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -57,7 +57,7 @@ export function AppDrawer({ drawer, open, onOpenChange, frame }: AppDrawerProps)
   // (the start of a swipe), draws them at once.
   const [filled, setFilled] = useState(open);
   const showRows = filled || open;
-  useEffect(() => (showRows ? undefined : whenIdle(() => setFilled(true))), [showRows]);
+  useEffect(() => (showRows ? undefined : whenIdle(() => startTransition(() => setFilled(true)))), [showRows]);
 
   return (
     <ThemeProvider theme={theme}>

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { DashboardItem } from '../../definition';
 import { gridColumnsFor, gridStateOf, layoutGrid, withoutItem, type GridCell } from './gridLayout';
 import { NativeAdFailedContext, type NativeAdFailed } from './NativeAdFailed';
@@ -143,7 +143,7 @@ function LazyCell({
   // A page tile far down is drawn in the low-priority pass after the first paint; a native ad
   // card waits until it comes within reach, so that its ad is asked for only then.
   const isPage = standIn !== undefined;
-  useEffect(() => (reached || !isPage ? undefined : drawWhenIdle(() => setReached(true))), [reached, isPage]);
+  useEffect(() => (reached || !isPage ? undefined : drawWhenIdle(() => startTransition(() => setReached(true)))), [reached, isPage]);
 
   useEffect(() => {
     const el = ref.current;
