@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ActivityDefinition } from '../definition';
 import { useAppDefinition } from '../definition';
 import { argbToCss } from '../theme/color';
 import { BannerPlacement } from '../ads/BannerPlacement';
+import { afterNextPaint } from '../platform/timers';
 import { AppDrawer } from './drawer/AppDrawer';
 import { FrameDrawerContext, type FrameDrawer } from './frameDrawer';
 
@@ -60,24 +61,15 @@ export function ActivityFrame({ activity, children }: { activity: ActivityDefini
   );
 }
 
-/** After the screen's first paint: one frame to paint, then a macrotask. */
-const AFTER_FIRST_PAINT = (run: () => void) => {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-};
-
 /**
- * The drawer mounts in a task of its own right after the screen's first paint: mounted with the
- * screen, its slide measures itself and forces a layout of the whole new screen inside the
- * switch's one task. Not as a transition, which other work could hold back past the first edge
- * swipe. Opening it before then (the menu button) mounts it at once.
+ * The drawer mounts right after the screen's first paint: mounted with the screen, its slide
+ * measures itself and forces a layout of the whole new screen inside the switch's one task. The
+ * mount is a transition, rendered in short slices, so it is no long task of its own either; an
+ * edge swipe in the few frames before it commits is missed. Opening it before then (the menu
+ * button) mounts it at once.
  */
 function useDeferredMount(wanted: boolean): { mounted: boolean; now(): void } {
   const [mounted, setMounted] = useState(false);
-  useEffect(() => (wanted && !mounted ? AFTER_FIRST_PAINT(() => setMounted(true)) : undefined), [wanted, mounted]);
+  useEffect(() => (wanted && !mounted ? afterNextPaint(() => startTransition(() => setMounted(true))) : undefined), [wanted, mounted]);
   return useMemo(() => ({ mounted, now: () => setMounted(true) }), [mounted]);
 }
