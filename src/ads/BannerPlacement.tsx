@@ -3,6 +3,7 @@ import type { ActivityDefinition, BannerAdUnit } from '../definition';
 import { BANNER_320_50, BannerAdView, type AdEventDetails, type BannerAdEvent } from '../platform/ads';
 import { debugPrint } from '../platform/log';
 import type { RandomSource } from '../platform/timers';
+import { useAfterPaint } from '../platform/useAfterPaint';
 import { useAdPlacementServices } from './AdPlacementServices';
 import { BANNER_KEY, pickUnit, unitsFor } from './registries';
 
@@ -28,6 +29,8 @@ function logBannerEvent(event: BannerAdEvent, details: AdEventDetails): void {
 export function BannerPlacement({ activity }: { activity: ActivityDefinition }) {
   const { banners, network, random } = useAdPlacementServices();
   const [unit] = useState(() => chooseBanner(activity, banners.units, random));
+  // The strip keeps its height from the start; its ad view comes after the screen's first frame.
+  const painted = useAfterPaint();
   return (
     <div data-banner-placement={activity.route} style={{ width: '100%' }}>
       {/* The 0.5 top line as a box of its own: a border under one device pixel is drawn (and laid
@@ -42,7 +45,7 @@ export function BannerPlacement({ activity }: { activity: ActivityDefinition }) 
           }}
         >
           <div style={{ display: 'flex', justifyContent: 'center', height: unit ? BANNER_320_50.height : 0 }}>
-            {unit && (
+            {unit && painted && (
               <BannerAdView
                 network={network}
                 placementId={unit.placementId}

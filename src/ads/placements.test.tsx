@@ -6,6 +6,7 @@ import { activityFields } from '../../tests/fixtures/definitions';
 import { BannerAdUnit, CustomPageActivity } from '../definition';
 import { dashboardTheme } from '../definition/parvelin';
 import { setDebugPrintSink } from '../platform/log';
+import { afterFirstPaint } from '../../tests/helpers/paint';
 import { BannerPlacement } from './BannerPlacement';
 import { NativeAdCard } from './NativeAdCard';
 
@@ -27,12 +28,15 @@ describe('BannerPlacement', () => {
   it.each([
     { fill: 'fill' as const, lines: [`Facebook Banner Ad: loaded -->  {"placementId":"${BANNER_ID}"}`, `Facebook Banner Ad: loggingImpression -->  {"placementId":"${BANNER_ID}"}`], drawn: true },
     { fill: 'nofill' as const, lines: [`Facebook Banner Ad: error -->  {"placementId":"${BANNER_ID}","errorCode":1001,"errorMessage":"No fill"}`], drawn: false },
-  ])('keeps a 320 by 50 view in its strip and only logs its events ($fill)', ({ fill, lines, drawn }) => {
+  ])('keeps a 320 by 50 view in its strip and only logs its events ($fill)', async ({ fill, lines, drawn }) => {
     const lines$ = debugLines();
     const s = services({ fill });
     const { container } = render(s.wrap(<BannerPlacement activity={activity()} />));
     const box = bannerBox(container);
     expect(box.style.height).toBe('50px');
+    // The view comes after the first frame, into a strip that already has its height.
+    expect(box.querySelector('[data-banner-view]')).toBeNull();
+    await afterFirstPaint();
     const view = box.querySelector<HTMLElement>('[data-banner-view]')!;
     expect([view.style.width, view.style.height]).toEqual(['320px', '50px']);
     s.advance(300);

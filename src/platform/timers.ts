@@ -27,3 +27,26 @@ export const systemRandom: RandomSource = () => Math.random();
 export function randomBetween(min: number, max: number, random: RandomSource): number {
   return min + Math.floor(random() * (max - min + 1));
 }
+
+/**
+ * Runs `task` in the browser's next idle period (a zero timeout where there is none, as in
+ * Safari). Returns the cancel.
+ */
+export function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 0);
+  return () => clearTimeout(id);
+}
+
+/** Runs `task` in a task of its own after the next frame is painted. Returns the cancel. */
+export function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

@@ -4,6 +4,7 @@ import type { ActivityDefinition } from '../definition';
 import { useAppDefinition } from '../definition';
 import { argbToCss } from '../theme/color';
 import { BannerPlacement } from '../ads/BannerPlacement';
+import { afterNextPaint } from '../platform/timers';
 import { AppDrawer } from './drawer/AppDrawer';
 import { FrameDrawerContext, type FrameDrawer } from './frameDrawer';
 
@@ -60,16 +61,6 @@ export function ActivityFrame({ activity, children }: { activity: ActivityDefini
   );
 }
 
-/** After the screen's first paint: one frame to paint, then a macrotask. */
-const AFTER_FIRST_PAINT = (run: () => void) => {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-};
-
 /**
  * The drawer mounts in a task of its own right after the screen's first paint: mounted with the
  * screen, its slide measures itself and forces a layout of the whole new screen inside the
@@ -78,6 +69,6 @@ const AFTER_FIRST_PAINT = (run: () => void) => {
  */
 function useDeferredMount(wanted: boolean): { mounted: boolean; now(): void } {
   const [mounted, setMounted] = useState(false);
-  useEffect(() => (wanted && !mounted ? AFTER_FIRST_PAINT(() => setMounted(true)) : undefined), [wanted, mounted]);
+  useEffect(() => (wanted && !mounted ? afterNextPaint(() => setMounted(true)) : undefined), [wanted, mounted]);
   return useMemo(() => ({ mounted, now: () => setMounted(true) }), [mounted]);
 }

@@ -129,7 +129,8 @@ describe('Navigator focus', () => {
     const action = screen.getByRole('button', { name: 'Home action' });
     action.focus();
     act(() => nav().pushNamed('/a'));
-    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Screen A' }));
+    // Settled in the next frame.
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Screen A' })));
     await waitFor(() => expect(liveRegion()).toHaveTextContent('Screen A'));
 
     act(() => void nav().pop());

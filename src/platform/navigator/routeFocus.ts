@@ -5,8 +5,9 @@
 // gets back the element that last had the focus inside it (the tile, the overflow button, the
 // frame a link was followed in), or its heading when that element is gone or hidden.
 //
-// Timers: a screen may draw its heading a little after it is mounted (a lazily loaded screen),
-// so an arrival waits for one, watching the route's subtree, for at most HEADING_WAIT_MS. The
+// Timers: an arrival is settled in the next animation frame. A screen may draw its heading a
+// little after it is mounted (a lazily loaded screen), so an arrival then waits for one, watching
+// the route's subtree, for at most HEADING_WAIT_MS. The
 // announcement is written after ANNOUNCE_DELAY_MS into an emptied live region, so that the same
 // title twice in a row (a second dashboard) is still read out.
 
@@ -90,8 +91,13 @@ export class RouteFocus {
       if (!inside() && !focusHeading(route)) firstControl(route)?.focus({ preventScroll: true });
       return true;
     };
-    if (settle()) return;
-    this.waitFor(route, settle);
+    // In the next frame, not in the task that inserted the route: looking for a visible heading
+    // and focusing it lay out the whole new screen, which the frame does anyway right after.
+    const frame = requestAnimationFrame(() => {
+      this.stopWaiting = undefined;
+      if (!settle()) this.waitFor(route, settle);
+    });
+    this.stopWaiting = () => cancelAnimationFrame(frame);
   }
 
   /** A route is on top again after the one above it was popped. */

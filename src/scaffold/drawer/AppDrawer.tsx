@@ -1,7 +1,7 @@
 // The navigation drawer. While it is open it holds a local-history entry on its route, so the
 // back key (and any pop) closes it before the screen; the entry is given up whenever the drawer
 // closes another way (the scrim, a swipe).
-import { useEffect, useMemo, type MouseEvent, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -16,6 +16,7 @@ import { argbToCss } from '../../theme/color';
 import { drawerThemeData } from '../../theme/deriveTheme';
 import type { IconStyle } from '../../theme/themeData';
 import { FontIcon } from '../../platform/icons';
+import { whenIdle } from '../../platform/timers';
 import { useLocalHistoryEntry, useNavigator, useRouteInfo } from '../../platform/navigator';
 import { ActivityNavigator } from '../../navigation/ActivityNavigator';
 import { STATUS_BAR_INSET, alwaysVisibleScrollbar, keepsEmptyLine, textCss } from '../screenStyle';
@@ -51,6 +52,13 @@ export function AppDrawer({ drawer, open, onOpenChange, frame }: AppDrawerProps)
 
   useEffect(() => (open ? localHistory.add(() => onOpenChange(false)) : undefined), [open, localHistory, onOpenChange]);
 
+  // The panel's rows come in an idle period after the closed panel has mounted: the two together
+  // are one long task right after the screen's first paint. Opening, or a touch on the edge strip
+  // (the start of a swipe), draws them at once.
+  const [filled, setFilled] = useState(open);
+  const showRows = filled || open;
+  useEffect(() => (showRows ? undefined : whenIdle(() => startTransition(() => setFilled(true)))), [showRows]);
+
   return (
     <ThemeProvider theme={theme}>
       <SwipeableDrawer
@@ -67,7 +75,7 @@ export function AppDrawer({ drawer, open, onOpenChange, frame }: AppDrawerProps)
         slotProps={{
           // No browser gesture starts on the strip: a drag from the edge would otherwise also be
           // the browser's swipe back through its history.
-          swipeArea: { onClick: passClickThrough, style: { zIndex: 1, touchAction: 'none' }, ...{ 'data-drawer-edge': '' } },
+          swipeArea: { onClick: passClickThrough, onTouchStart: () => setFilled(true), style: { zIndex: 1, touchAction: 'none' }, ...{ 'data-drawer-edge': '' } },
           // Material's drawer scrim: black at 54 %.
           backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.54)' } },
           // A modal dialog (the screen behind is inert while it is open) holding the navigation.
@@ -80,23 +88,25 @@ export function AppDrawer({ drawer, open, onOpenChange, frame }: AppDrawerProps)
         }}
       >
         <DrawerHeader title={drawer.headerTitle} subtitle={drawer.headerSubtitle} />
-        <Box component="nav" aria-label="Navigation drawer" sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <Box sx={{ flex: '1 1 auto', minHeight: 0, ...alwaysVisibleScrollbar }}>
-            <List disablePadding>
-              {drawer.items.map((element, i) =>
-                element.kind === 'item' ? (
-                  <DrawerEntry key={`${i}:${element.activity.route}`} activity={element.activity} />
-                ) : (
-                  <DrawerDivider key={`${i}:divider`} divider={element} />
-                ),
-              )}
+        {showRows && (
+          <Box component="nav" aria-label="Navigation drawer" sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <Box sx={{ flex: '1 1 auto', minHeight: 0, ...alwaysVisibleScrollbar }}>
+              <List disablePadding>
+                {drawer.items.map((element, i) =>
+                  element.kind === 'item' ? (
+                    <DrawerEntry key={`${i}:${element.activity.route}`} activity={element.activity} />
+                  ) : (
+                    <DrawerDivider key={`${i}:divider`} divider={element} />
+                  ),
+                )}
+              </List>
+            </Box>
+            <BottomDivider />
+            <List disablePadding sx={{ flexShrink: 0 }}>
+              <DrawerAboutItem />
             </List>
           </Box>
-          <BottomDivider />
-          <List disablePadding sx={{ flexShrink: 0 }}>
-            <DrawerAboutItem />
-          </List>
-        </Box>
+        )}
       </SwipeableDrawer>
     </ThemeProvider>
   );

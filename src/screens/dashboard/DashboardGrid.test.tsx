@@ -4,6 +4,7 @@ import { useEffect, type ComponentType } from 'react';
 import type { DashboardActivity } from '../../definition';
 import { parvelinDefinition } from '../../definition/parvelin';
 import { fixtureDefinition, HOME, PAGE_A } from '../../../tests/fixtures/definitions';
+import { afterFirstPaint } from '../../../tests/helpers/paint';
 import { renderApp } from '../../../tests/helpers/renderApp';
 import { layoutGrid } from './gridLayout';
 import { DashboardScreen } from './DashboardScreen';
@@ -45,6 +46,7 @@ function renderDashboard(definition = fixtureDefinition(), Card: ComponentType<N
 describe('DashboardGrid', () => {
   it('drops a native item whose ad failed, closes up, and leaves the resolved list alone', async () => {
     const { app, dashboard, definition, cells, describeCells } = renderDashboard();
+    await afterFirstPaint();
     expect(describeCells()).toEqual(['native', 'Page A', 'Page B']);
     expect(cells().map((c) => c.style.top)).toEqual(['0%', '33.33333333333333%', '66.66666666666666%']);
 

@@ -1,7 +1,8 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { DashboardItem } from '../../definition';
 import { gridColumnsFor, gridStateOf, layoutGrid, withoutItem, type GridCell } from './gridLayout';
 import { NativeAdFailedContext, type NativeAdFailed } from './NativeAdFailed';
+import { drawWhenIdle } from './drawPass';
 import { NativeAdItemSlot } from './NativeAdItemSlot';
 import { PageItemCard } from './PageItemCard';
 
@@ -111,7 +112,7 @@ function inFirstScreen(cell: GridCell, columns: number): boolean {
 
 /**
  * One item's cell. Its content is drawn the first time the cell comes within reach of the
- * viewport and then stays mounted, so a card scrolled out of sight keeps its state (a loaded
+ * viewport (a page tile maybe earlier, in the idle pass) and then stays mounted, so a card scrolled out of sight keeps its state (a loaded
  * native ad is not requested again).
  */
 function LazyCell({
@@ -138,6 +139,11 @@ function LazyCell({
     focusOnDraw.current = false;
     ref.current?.querySelector<HTMLElement>('button, [href], [tabindex]:not([tabindex="-1"])')?.focus();
   }, [reached]);
+
+  // A page tile far down is drawn in the low-priority pass after the first paint; a native ad
+  // card waits until it comes within reach, so that its ad is asked for only then.
+  const isPage = standIn !== undefined;
+  useEffect(() => (reached || !isPage ? undefined : drawWhenIdle(() => startTransition(() => setReached(true)))), [reached, isPage]);
 
   useEffect(() => {
     const el = ref.current;

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, type ComponentType } from 'reac
 import Box from '@mui/material/Box';
 import type { NativeAdItem } from '../../definition';
 import { argbToCss } from '../../theme/color';
+import { useAfterPaint } from '../../platform/useAfterPaint';
 import { itemFrameSx } from './itemFrame';
 import { NativeAdFailed, useNativeAdFailedNotifier } from './NativeAdFailed';
 
@@ -23,9 +24,11 @@ export function NativeAdItemSlot({ item }: { item: NativeAdItem }) {
   const Card = useContext(NativeAdCardContext);
   const notify = useNativeAdFailedNotifier();
   const onFailed = useCallback(() => notify(new NativeAdFailed(item)), [notify, item]);
+  // The frame is drawn with the grid; the card (its ad view and request) a frame later.
+  const painted = useAfterPaint();
   return (
     <Box data-native-ad-item="" sx={itemFrameSx(item.margin, item.shape, argbToCss(item.colour))}>
-      {Card && <Card item={item} onFailed={onFailed} />}
+      {Card && painted && <Card item={item} onFailed={onFailed} />}
     </Box>
   );
 }

@@ -2,6 +2,7 @@
 import { render, within } from '@testing-library/react';
 import { adServices as services, cssColor } from '../../../tests/helpers/adServices';
 import { activityFields, fixtureDefinition } from '../../../tests/fixtures/definitions';
+import { afterFirstPaint } from '../../../tests/helpers/paint';
 import { renderApp } from '../../../tests/helpers/renderApp';
 import { DashboardActivity, NativeAdItem } from '../../definition';
 import { dashboardTheme } from '../../definition/parvelin';
@@ -24,13 +25,14 @@ describe('native ad items on the dashboard', () => {
     return { home, cells };
   }
 
-  it('loads the unit into the card in the dashboard colours, with one request', () => {
+  it('loads the unit into the card in the dashboard colours, with one request', async () => {
     const s = services();
     const requests: number[] = [];
     const onRequest = (e: CustomEvent<{ kind: string; request: number }>) => void (e.detail.kind === 'native' && requests.push(e.detail.request));
     window.addEventListener('parvelin:ad-request', onRequest);
     onTestFinished(() => window.removeEventListener('parvelin:ad-request', onRequest));
     const d = renderDashboard(s);
+    await afterFirstPaint();
     const card = d.cells()[0]!.querySelector<HTMLElement>('[data-native-ad-card]')!;
     expect(within(card).getByRole('progressbar')).toBeInTheDocument();
     s.advance(300);
@@ -46,18 +48,20 @@ describe('native ad items on the dashboard', () => {
     expect(requests).toHaveLength(1);
   });
 
-  it('drops the card of an ad that fails before loading, and the tiles move up', () => {
+  it('drops the card of an ad that fails before loading, and the tiles move up', async () => {
     const s = services({ fill: 'nofill' });
     const d = renderDashboard(s);
+    await afterFirstPaint();
     expect(d.cells()).toHaveLength(3);
     s.advance(300);
     expect(d.cells()).toHaveLength(2);
     expect(d.home().querySelector('[data-native-ad-item]')).toBeNull();
   });
 
-  it('leaves the empty bordered frame when no native unit is filed', () => {
+  it('leaves the empty bordered frame when no native unit is filed', async () => {
     const s = services({ natives: [] });
     const d = renderDashboard(s);
+    await afterFirstPaint();
     s.advance(1000);
     expect(d.cells()[0]!.querySelector('[data-native-ad-item]')).toBeEmptyDOMElement();
     expect(d.cells()).toHaveLength(3);
