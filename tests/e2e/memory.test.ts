@@ -107,6 +107,8 @@ async function openAndClose(page: Page, title: string): Promise<number> {
 }
 
 test('closed page screens and interstitials are not kept alive by the dashboard', async ({ page }) => {
+  // Six openings, each behind an interstitial, and two heap snapshots.
+  test.setTimeout(120_000);
   await answerPing(page, { splashDelayMin: 0, splashDelayMax: 0, interstitialDelay: 0 });
   await page.goto('./');
   await expectSettled(page, HOME_ROUTE);
