@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ActivityDefinition } from '../definition';
 import { useAppDefinition } from '../definition';
@@ -62,13 +62,14 @@ export function ActivityFrame({ activity, children }: { activity: ActivityDefini
 }
 
 /**
- * The drawer mounts in a task of its own right after the screen's first paint: mounted with the
- * screen, its slide measures itself and forces a layout of the whole new screen inside the
- * switch's one task. Not as a transition, which other work could hold back past the first edge
- * swipe. Opening it before then (the menu button) mounts it at once.
+ * The drawer mounts right after the screen's first paint: mounted with the screen, its slide
+ * measures itself and forces a layout of the whole new screen inside the switch's one task. The
+ * mount is a transition, rendered in short slices, so it is no long task of its own either; an
+ * edge swipe in the few frames before it commits is missed. Opening it before then (the menu
+ * button) mounts it at once.
  */
 function useDeferredMount(wanted: boolean): { mounted: boolean; now(): void } {
   const [mounted, setMounted] = useState(false);
-  useEffect(() => (wanted && !mounted ? afterNextPaint(() => setMounted(true)) : undefined), [wanted, mounted]);
+  useEffect(() => (wanted && !mounted ? afterNextPaint(() => startTransition(() => setMounted(true))) : undefined), [wanted, mounted]);
   return useMemo(() => ({ mounted, now: () => setMounted(true) }), [mounted]);
 }

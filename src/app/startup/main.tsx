@@ -1,4 +1,5 @@
 // The entry point: runs start-up once, with the platform's services.
+import { unstable_forceFrameRate } from 'scheduler';
 import '../../platform/fonts';
 import { RemoteSettings } from '../../ads/RemoteSettings';
 import { startAds } from '../../ads/startAds';
@@ -20,6 +21,12 @@ const testHooks = import.meta.env.VITE_TEST_HOOKS === '1' ? await import('./test
 
 const faults = testHooks?.adFaults(window.location.search);
 if (testHooks && faults) wrapAdNetwork((network) => testHooks.withAdFaults(network, faults));
+
+// React renders a transition (the home screen after the splash, the cards and tiles drawn after a
+// screen's first frame) in slices and lets the browser draw a frame between two. Its default
+// slice, 5 ms, spends as much time on those frames as on the render itself on a slow phone; 40 ms
+// slices stay under the 50 ms of a long task and cost few frames. Set before the root renders.
+unstable_forceFrameRate(25);
 
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');

@@ -9,6 +9,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useDeferredValue,
   useSyncExternalStore,
   type AnimationEvent,
   type RefObject,
@@ -87,7 +88,12 @@ export function Navigator({
   routeErrors,
 }: NavigatorProps) {
   const [core] = useState(() => new NavigatorCore({ routes, initialRoute, observers }));
-  const snapshot = useSyncExternalStore(core.subscribe, core.getSnapshot);
+  // A screen that replaced the whole stack (the home screen after the splash) is built as a
+  // transition: React renders it in short slices while the old screens stay on view, then shows
+  // it in one commit, so the switch is no single long task. Every other change is drawn at once.
+  const live = useSyncExternalStore(core.subscribe, core.getSnapshot);
+  const later = useDeferredValue(live);
+  const snapshot = live.inBackground ? later : live;
   const reducedMotion = usePrefersReducedMotion();
 
   useLayoutEffect(() => {

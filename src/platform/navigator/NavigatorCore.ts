@@ -35,6 +35,11 @@ export interface NavigatorSnapshot {
   /** The stack, bottom first. */
   readonly routes: readonly Route[];
   readonly canPop: boolean;
+  /**
+   * The new screen replaced every route (push-and-remove-all): nothing on view can be used any
+   * more, so the view may build it in the background, keeping the old views until it is ready.
+   */
+  readonly inBackground: boolean;
 }
 
 interface GuardRegistration {
@@ -130,7 +135,7 @@ export class NavigatorCore implements NavigatorController {
     // earlier route is itself removed now and will never finish entering.
     for (const e of this.entries) if (e.phase === 'removed') e.removedBy = entry.key;
     this.entries.push(entry);
-    this.changed();
+    this.changed(true);
     this.notify((o) => o.didPush?.(route, below.at(-1)?.route));
     // Top to bottom, each told with the route that was below it.
     for (let i = below.length - 1; i >= 0; i--) {
@@ -282,12 +287,12 @@ export class NavigatorCore implements NavigatorController {
     for (const observer of [...this.observers]) call(observer);
   }
 
-  private changed(): void {
-    this.snapshot = this.buildSnapshot();
+  private changed(inBackground = false): void {
+    this.snapshot = this.buildSnapshot(inBackground);
     for (const listener of [...this.listeners]) listener();
   }
 
-  private buildSnapshot(): NavigatorSnapshot {
+  private buildSnapshot(inBackground = false): NavigatorSnapshot {
     const live = this.live();
     const top = live.at(-1);
     const views: RouteView[] = [];
@@ -314,6 +319,7 @@ export class NavigatorCore implements NavigatorController {
       views,
       routes: live.map((e) => e.route),
       canPop: live.length > 1 || (top?.localHistory.length ?? 0) > 0,
+      inBackground,
     };
   }
 }

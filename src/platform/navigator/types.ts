@@ -49,7 +49,10 @@ export interface NavigatorController {
    * Does not ask back guards.
    */
   pop(): boolean;
-  /** Push `name` and remove every route below it. */
+  /**
+   * Push `name` and remove every route below it. The new screen may be drawn a little later, in
+   * the background, while the removed ones stay on view.
+   */
   pushNamedAndRemoveAll(name: string): void;
   /** Whether a pop would do anything. */
   canPop(): boolean;

@@ -66,7 +66,9 @@ export function SplashScreen({ splash, homeActivity, environment }: SplashScreen
   const rootRef = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(rootRef);
 
-  useEffect(() => {
+  // Started when the screen is inserted (the commit that draws it), not after its first paint:
+  // the delay counts from the splash's appearance, and a slow first paint must not lengthen it.
+  useLayoutEffect(() => {
     const systemUi = environment?.systemUi ?? platformSystemUi;
     void systemUi.hideSystemBars();
     const timer = new SplashTimer({
