@@ -9,6 +9,7 @@ import {
   appBarButton,
   clickInjectedLink,
   closeAd,
+  drawWholeDashboard,
   clickLink,
   edgeSwipe,
   launchCount,
@@ -16,7 +17,9 @@ import {
   paintedPoints,
   pullToRefresh,
   readMemory,
+  writeHeapSnapshot,
   readStack,
+  restDashboard,
   setVisibility,
   systemBack,
   tapDrawerRow,
@@ -212,8 +215,11 @@ export class Walk {
       const end = started + (this.o.durationMs * fifth) / 5;
       while (Date.now() < end) await this.step();
       await this.goHome();
+      await restDashboard(this.page);
       const reading = await readMemory(this.o.cdp, this.page);
       this.summary.memory.push({ fifth, step: this.summary.steps, ...reading });
+      const snapshots = process.env.SOAK_HEAP_SNAPSHOTS;
+      if (snapshots) await writeHeapSnapshot(this.o.cdp, join(snapshots, `fifth-${fifth}.heapsnapshot`));
       this.o.log(
         `fifth ${fifth}: ${this.summary.steps} steps, heap ${(reading.heapUsedBytes / 1e6).toFixed(2)} MB, ` +
           `${reading.documents} documents, ${reading.frames} frames, ${reading.listeners} listeners, ${reading.nodes} nodes`,
@@ -522,6 +528,7 @@ export class Walk {
     this.count(this.summary.segments, query || '(defaults)');
     await this.page.goto(`${this.o.appUrl}${query ? `?${query}` : ''}`);
     await this.expectStack(20_000);
+    await drawWholeDashboard(this.page);
   }
 
   // ---- checks ---------------------------------------------------------------------------------
