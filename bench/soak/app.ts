@@ -1,6 +1,8 @@
 // What the soak reads from the running app and how it lays hands on it: the screen stack as the
 // navigator draws it, hit-testing for a blank screen, and the user's gestures. Everything goes
 // through the page as a user or the system would (clicks, touches, the history, visibility).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import type { CDPSession, Frame, Locator, Page } from '@playwright/test';
 import type { ScreenView } from './model';
 
@@ -124,6 +126,37 @@ export async function tapTile(page: Page, title: string): Promise<void> {
   await tile.click();
 }
 
+/**
+ * Scrolls the dashboard through every cell and back to its top. The grid draws a cell as it comes
+ * near the viewport and keeps it, so the number of nodes and listeners on the home screen grows
+ * with how far the user has scrolled; with every cell drawn, memory readings compare like with like.
+ */
+export async function drawWholeDashboard(page: Page): Promise<void> {
+  const grid = topScreen(page).locator('[data-page-storage-key="dashboard"]');
+  for (let step = 0; step < 100; step++) {
+    const atEnd = await grid.evaluate((el) => {
+      el.scrollBy(0, el.clientHeight / 2);
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    });
+    await page.waitForTimeout(50);
+    if (atEnd) break;
+  }
+  await restDashboard(page);
+}
+
+/** The dashboard at its top with its ads answered and its nodes no longer changing. */
+export async function restDashboard(page: Page): Promise<void> {
+  await topScreen(page).locator('[data-page-storage-key="dashboard"]').evaluate((el) => el.scrollTo(0, 0));
+  let last = -1;
+  let steady = 0;
+  for (let i = 0; i < 100 && steady < 6; i++) {
+    await page.waitForTimeout(250);
+    const nodes = await page.evaluate(() => (document.querySelector('[aria-label="Loading ad"]') ? -1 : document.getElementsByTagName('*').length));
+    steady = nodes >= 0 && nodes === last ? steady + 1 : 0;
+    last = nodes;
+  }
+}
+
 export async function appBarButton(page: Page, name: string): Promise<void> {
   await topScreen(page).locator('header').getByRole('button', { name, exact: true }).click();
 }
@@ -225,6 +258,24 @@ export const INIT_SCRIPT = `(() => {
       }
     }).observe(document, { childList: true, subtree: true });
   }
+  if (window === window.top) {
+    // The top window's session history as the app moves through it: on a failure the walk
+    // prints the last of these, which is what tells a trap that was never re-armed.
+    const nav = window.navigation;
+    const where = () => (nav && nav.currentEntry ? nav.currentEntry.index + '/' + nav.entries().length : '?');
+    const mark = (s) => (s && s.parvelinBackTrap ? 'trap' : 'page');
+    const say = (what) => console.debug('[soak-history] ' + Math.round(performance.now()) + ' ms ' + what + ', now ' + where() + ' ' + mark(history.state));
+    for (const name of ['pushState', 'replaceState', 'back', 'forward', 'go']) {
+      const real = History.prototype[name];
+      History.prototype[name] = function (...args) {
+        const result = real.apply(this, args);
+        if (this === window.history) say(name + (name === 'go' ? '(' + args[0] + ')' : ''));
+        return result;
+      };
+    }
+    window.addEventListener('popstate', (e) => say('popstate onto ' + mark(e.state)));
+    if (nav) nav.addEventListener('currententrychange', (e) => say('entry change (' + e.navigationType + ')'));
+  }
   window.addEventListener('parvelin:launch', (e) => {
     e.preventDefault();
     window.__soakLaunches.push(e.detail.url);
@@ -275,4 +326,18 @@ export async function readMemory(cdp: CDPSession, page: Page): Promise<MemoryRea
     listeners: counters.jsEventListeners,
     nodes: counters.nodes,
   };
+}
+
+/** A heap snapshot of the page, for finding what a growing count is made of (DevTools' Memory tab opens it). */
+export async function writeHeapSnapshot(cdp: CDPSession, file: string): Promise<void> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, chunks.join(''));
 }

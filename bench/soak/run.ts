@@ -93,7 +93,7 @@ async function main(): Promise<number> {
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
   const startedAt = new Date();
-  let failure: { reason: string; lastSteps: readonly string[] } | null = null;
+  let failure: { reason: string; lastSteps: readonly string[]; lastHistory: readonly string[] } | null = null;
   let walk: Walk | undefined;
   try {
     // The build's service worker would answer the app's requests itself, past the soak's network edge.
@@ -120,7 +120,7 @@ async function main(): Promise<number> {
     await walk.run();
   } catch (error) {
     const reason = error instanceof SoakFailure ? error.message : `the soak itself failed: ${error instanceof Error ? error.stack : String(error)}`;
-    failure = { reason, lastSteps: walk?.lastSteps ?? [] };
+    failure = { reason, lastSteps: walk?.lastSteps ?? [], lastHistory: walk?.lastHistory ?? [] };
     const shot = outFile.replace(/\.json$/, '') + '-failure.png';
     await walk?.screenshot(shot).then(() => log(`screenshot of the failure: ${shot}`), () => undefined);
   } finally {
@@ -137,6 +137,8 @@ async function main(): Promise<number> {
   if (failure) {
     console.error(`\n[soak] FAILED with seed ${seed}: ${failure.reason}\n[soak] last ${failure.lastSteps.length} steps:`);
     for (const line of failure.lastSteps) console.error(`  ${line}`);
+    console.error(`[soak] the history, last ${failure.lastHistory.length} events:`);
+    for (const line of failure.lastHistory) console.error(`  ${line}`);
     console.error(`[soak] again: npm run soak -- --minutes ${minutes} --seed ${seed}${warmupSteps ? ` --warmup ${warmupSteps}` : ''}`);
     return 1;
   }

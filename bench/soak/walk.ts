@@ -9,6 +9,7 @@ import {
   appBarButton,
   clickInjectedLink,
   closeAd,
+  drawWholeDashboard,
   clickLink,
   edgeSwipe,
   launchCount,
@@ -16,7 +17,9 @@ import {
   paintedPoints,
   pullToRefresh,
   readMemory,
+  writeHeapSnapshot,
   readStack,
+  restDashboard,
   setVisibility,
   systemBack,
   tapDrawerRow,
@@ -94,6 +97,7 @@ export class Walk {
   private readonly home: DashboardActivity;
   private readonly pages: CustomPageActivity[];
   private readonly recent: string[] = [];
+  private readonly recentHistory: string[] = [];
   private remote: RemoteValues;
   private readonly expected: Expectations = { launches: 0, intendedErrors: 0 };
   private intendedErrors = 0;
@@ -141,6 +145,11 @@ export class Walk {
     return this.recent;
   }
 
+  /** The top window's history calls and traversals, and the frames' navigations, last 40. */
+  get lastHistory(): readonly string[] {
+    return this.recentHistory;
+  }
+
   async start(): Promise<void> {
     const { page } = this;
     await page.route(`${this.o.pingHost}/**`, (route) => this.answerPing(route));
@@ -157,6 +166,10 @@ export class Walk {
     });
     page.on('console', (msg) => {
       if (msg.type() === 'error') this.summary.consoleErrors++;
+      else if (msg.type() === 'debug' && msg.text().startsWith('[soak-history] ')) this.traceHistory(msg.text().slice(15));
+    });
+    page.on('framenavigated', (frame) => {
+      if (frame !== page.mainFrame()) this.traceHistory(`frame now ${frame.url().split('/').pop()}`);
     });
     if (process.env.SOAK_DEBUG) {
       await page.addInitScript(() => {
@@ -202,8 +215,11 @@ export class Walk {
       const end = started + (this.o.durationMs * fifth) / 5;
       while (Date.now() < end) await this.step();
       await this.goHome();
+      await restDashboard(this.page);
       const reading = await readMemory(this.o.cdp, this.page);
       this.summary.memory.push({ fifth, step: this.summary.steps, ...reading });
+      const snapshots = process.env.SOAK_HEAP_SNAPSHOTS;
+      if (snapshots) await writeHeapSnapshot(this.o.cdp, join(snapshots, `fifth-${fifth}.heapsnapshot`));
       this.o.log(
         `fifth ${fifth}: ${this.summary.steps} steps, heap ${(reading.heapUsedBytes / 1e6).toFixed(2)} MB, ` +
           `${reading.documents} documents, ${reading.frames} frames, ${reading.listeners} listeners, ${reading.nodes} nodes`,
@@ -230,6 +246,7 @@ export class Walk {
         ['menu button', 1],
         ['edge swipe', 1],
         ['about action', 0.5],
+        ['ad tap', 0.5],
         ['back', this.model.depth > 1 ? 1 + deep : 0],
         ['background', 0.5],
         ['reload', 0.1],
@@ -269,6 +286,16 @@ export class Walk {
         await tapTile(page, item.title);
         this.openActivity(item.target.route);
         return item.title;
+      }
+      case 'ad tap': {
+        // A tap on a filled native card or the banner goes to the ad network; the app stays put.
+        const creatives = topScreen(page).locator('[data-ad-view="native"] > *, [data-ad-view="banner"] > *');
+        const count = await creatives.count();
+        if (count === 0) return 'none filled';
+        const index = rng.int(0, count - 1);
+        const kind = await creatives.nth(index).evaluate((el) => (el.parentElement as HTMLElement).dataset.adView);
+        await creatives.nth(index).click({ timeout: 5_000 });
+        return kind ?? '';
       }
       case 'menu button':
         await appBarButton(page, 'Open navigation menu');
@@ -355,8 +382,15 @@ export class Walk {
   }
 
   private async followPageLink(): Promise<string> {
-    const frame = await topFrame(this.page);
-    const links = (await linksOf(frame)).filter((l) => !l.href.endsWith('.css'));
+    // A traversal can put a blank document in the frame for a moment before the view shows its
+    // own again: the links come back with it.
+    let frame = await topFrame(this.page);
+    let links = (await linksOf(frame)).filter((l) => !l.href.endsWith('.css'));
+    for (let wait = 0; links.length === 0 && wait < 25; wait++) {
+      await this.page.waitForTimeout(200);
+      frame = await topFrame(this.page);
+      links = (await linksOf(frame)).filter((l) => !l.href.endsWith('.css'));
+    }
     if (links.length === 0) throw new Error('no links on this document');
     // Link kinds are unevenly common in the pages; pick a kind first, then a link of it.
     const byKind = new Map<string, typeof links>();
@@ -494,6 +528,7 @@ export class Walk {
     this.count(this.summary.segments, query || '(defaults)');
     await this.page.goto(`${this.o.appUrl}${query ? `?${query}` : ''}`);
     await this.expectStack(20_000);
+    await drawWholeDashboard(this.page);
   }
 
   // ---- checks ---------------------------------------------------------------------------------
@@ -669,6 +704,11 @@ export class Walk {
 
   private count(map: Record<string, number>, key: string): void {
     map[key] = (map[key] ?? 0) + 1;
+  }
+
+  private traceHistory(line: string): void {
+    this.recentHistory.push(`step ${this.summary.steps + 1}: ${line}`);
+    if (this.recentHistory.length > 40) this.recentHistory.shift();
   }
 
   private record(line: string): void {

@@ -1,4 +1,6 @@
+import type { TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
 import { createTheme, type Theme } from '@mui/material/styles';
+import type { SyntheticEvent } from 'react';
 import { argbToCss } from './color';
 import { TEXT_ROLES, type AppThemeData, type TextStyle } from './themeData';
 
@@ -73,6 +75,22 @@ const NO_RIPPLE_WHEN_REDUCED = {
 } as const;
 
 /**
+ * Every button's touch ripple gets only the type of the event that ends a ripple. MUI's ripple
+ * ends one with a state update whose closure keeps that event; when there was no ripple to end
+ * (a blur, the pointer leaving), React keeps the update unprocessed until the button next
+ * re-renders, often not before its next press. A dashboard button would keep the blur that moved
+ * focus into a screen, and so the whole screen after it closed (its heading is the event's
+ * relatedTarget), or a closed interstitial. The ripple reads nothing of the event but its type.
+ */
+const forgetting = new WeakSet<TouchRippleActions>();
+export function forgetRippleEvents(actions: TouchRippleActions | null): void {
+  if (!actions || forgetting.has(actions)) return;
+  forgetting.add(actions);
+  const stop = actions.stop.bind(actions);
+  actions.stop = (event, cb) => stop(event && ({ type: event.type } as SyntheticEvent), cb);
+}
+
+/**
  * Renders theme data as a MUI theme. Always light mode: there is no dark theme, so the system's
  * dark mode changes nothing.
  */
@@ -99,6 +117,7 @@ export function createAppTheme(data: AppThemeData): AppTheme {
         styleOverrides: { ':where(a[href], button, [role="button"], [tabindex]:not([tabindex="-1"])):focus-visible': focusRing },
       },
       MuiButtonBase: {
+        defaultProps: { touchRippleRef: forgetRippleEvents },
         styleOverrides: { root: { '&.Mui-focusVisible': focusRing, ...NO_RIPPLE_WHEN_REDUCED } },
       },
       MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': insetFocusRing } } },

@@ -18,9 +18,14 @@ const esc = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;'
 
 /** Places the indicator box at the anchor, as `indicatorAlignment` and `alignedOffset` do. */
 function placeIndicator(id: string, p: Pick<SplashDefinition, 'anchorX' | 'anchorY' | 'backgroundWidth' | 'backgroundHeight' | 'indicatorSize'>, period: number) {
-  const box = document.getElementById(id);
-  if (!box) return;
   const place = () => {
+    // Looked up each time, so that the listener keeps no nodes alive once the React splash has
+    // removed the launch screen; the first resize after that removes the listener too.
+    const box = document.getElementById(id);
+    if (!box) {
+      removeEventListener('resize', place);
+      return;
+    }
     const w = innerWidth;
     const h = innerHeight;
     let ax = 0;
@@ -38,6 +43,8 @@ function placeIndicator(id: string, p: Pick<SplashDefinition, 'anchorX' | 'ancho
     box.style.left = `${((w - p.indicatorSize) * (ax + 1)) / 2}px`;
     box.style.top = `${((h - p.indicatorSize) * (ay + 1)) / 2}px`;
   };
+  const box = document.getElementById(id);
+  if (!box) return;
   place();
   addEventListener('resize', place);
   // In step with the React splash's indicator, which counts its phase from the same clock.

@@ -17,6 +17,12 @@
 //   afterwards when canPop() is still true.
 // - disarm: when an app-initiated pop makes canPop() false while we are on the trap, we step off
 //   it with history.back(), flagged so that its popstate is not taken for the user's back.
+// Our own steps go through the Navigation API where there is one: it moves between the top
+// window's own entries, where history.back() and forward() take one step of the tab's joint
+// history, which may be a frame's. A step that has not landed after TRAVERSAL_TIMEOUT_MS
+// (dropped, or it moved something else) is given up and the state read from history.state:
+// without that, the trap would never be armed again and the next back would leave the app with
+// screens open. Retries wait for that timeout too, so a browser that keeps refusing never spins.
 // With nothing to pop we are never on the trap, so the next back leaves the page as usual and the
 // app's stack never empties. The app's screens never add entries themselves, and the web view
 // loads its documents with location.replace, so the only entries are the page's and the trap:
@@ -83,7 +89,10 @@ function navigationApi(win: Window): Navigation | undefined {
   return (win as Window & { navigation?: Navigation }).navigation;
 }
 
-function browserSystemBack(win: Window = window): SystemBack {
+/** How long our own step back or forward may take to land before we stop waiting for it. */
+export const TRAVERSAL_TIMEOUT_MS = 2000;
+
+export function browserSystemBack(win: Window = window): SystemBack {
   return {
     connect(target) {
       const history = win.history;
@@ -92,6 +101,40 @@ function browserSystemBack(win: Window = window): SystemBack {
       // Our own traversal whose popstate is on its way.
       let pending: 'none' | 'disarming' | 'rearming' = 'none';
       let handlingBack = false;
+      let watchdog: number | undefined;
+      let connected = true;
+
+      const landed = () => {
+        if (watchdog !== undefined) win.clearTimeout(watchdog);
+        watchdog = undefined;
+        pending = 'none';
+      };
+
+      /** Our step never landed: believe the history as it stands and carry on from there. */
+      const lost = (step: 'disarming' | 'rearming') => {
+        if (!connected || pending !== step) return;
+        landed();
+        onTrap = isTrap(history.state);
+        // An old trap that cannot be reached again is replaced by a new one.
+        if (step === 'rearming' && !onTrap) trapKey = undefined;
+        sync();
+      };
+
+      const traverse = (step: 'disarming' | 'rearming') => {
+        pending = step;
+        watchdog = win.setTimeout(() => lost(step), TRAVERSAL_TIMEOUT_MS);
+        const nav = navigationApi(win);
+        if (nav && (step === 'disarming' || trapKey !== undefined)) {
+          const result = step === 'rearming' ? nav.traverseTo(trapKey!) : nav.back();
+          // A refusal is waited out like any other step that does not land.
+          result.committed?.catch(() => undefined);
+          result.finished?.catch(() => undefined);
+        } else if (step === 'rearming') {
+          history.forward();
+        } else {
+          history.back();
+        }
+      };
 
       const trapIsJustAhead = (): boolean => {
         const nav = navigationApi(win);
@@ -102,8 +145,7 @@ function browserSystemBack(win: Window = window): SystemBack {
 
       const arm = () => {
         if (trapIsJustAhead()) {
-          pending = 'rearming';
-          history.forward();
+          traverse('rearming');
           return;
         }
         history.pushState({ [TRAP_MARKER]: true }, '');
@@ -115,10 +157,7 @@ function browserSystemBack(win: Window = window): SystemBack {
         if (handlingBack || pending !== 'none') return;
         const wanted = target.canPop() || interceptors.length > 0;
         if (wanted && !onTrap) arm();
-        else if (!wanted && onTrap) {
-          pending = 'disarming';
-          history.back();
-        }
+        else if (!wanted && onTrap) traverse('disarming');
       };
 
       const onPopState = (event: PopStateEvent) => {
@@ -127,7 +166,7 @@ function browserSystemBack(win: Window = window): SystemBack {
         onTrap = nowOnTrap;
         if (pending !== 'none') {
           // Our own step off or back onto the trap has landed.
-          pending = 'none';
+          landed();
           sync();
           return;
         }
@@ -153,6 +192,8 @@ function browserSystemBack(win: Window = window): SystemBack {
       interceptorWatchers.add(sync);
       sync();
       return () => {
+        connected = false;
+        if (watchdog !== undefined) win.clearTimeout(watchdog);
         unsubscribe();
         interceptorWatchers.delete(sync);
         win.removeEventListener('popstate', onPopState);
