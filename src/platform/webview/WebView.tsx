@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
@@ -45,7 +45,9 @@ export function WebView(props: WebViewProps) {
     () => refresh?.isRefreshing ?? false,
   );
 
-  useEffect(() => {
+  // In the commit that inserts the frame, not after the screen's first paint: the document's
+  // request and parsing then overlap that paint instead of waiting for it.
+  useLayoutEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
     let gesture: PullGesture | undefined;
