@@ -273,6 +273,15 @@ export const INIT_SCRIPT = `(() => {
         return result;
       };
     }
+    if (window.Navigation) {
+      for (const name of ['back', 'forward', 'traverseTo']) {
+        const real = Navigation.prototype[name];
+        Navigation.prototype[name] = function (...args) {
+          say('navigation.' + name + ' asked');
+          return real.apply(this, args);
+        };
+      }
+    }
     window.addEventListener('popstate', (e) => say('popstate onto ' + mark(e.state)));
     if (nav) nav.addEventListener('currententrychange', (e) => say('entry change (' + e.navigationType + ')'));
   }

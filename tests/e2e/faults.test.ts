@@ -18,6 +18,8 @@ const ERROR_HEADING = 'This page could not be opened';
 const REPORT_HOST = 'https://errors.parvelin.test';
 
 test.use({ viewport: { width: 412, height: 915 } });
+// Each case opens and closes all ten pages; on a loaded machine that takes longer than 30 s.
+test.describe.configure({ timeout: 90_000 });
 
 /** Screens change at once: these rows are about faults from outside, not about transitions. */
 const INSTANT = { reducedMotion: 'reduce' } as const;
@@ -75,7 +77,8 @@ async function expectUsable(page: Page, w: Watch, { broken = [] as string[], int
     const heading = broken.includes(activity.route) ? ERROR_HEADING : undefined;
     const frame = topFrame(page);
     if (heading) await expect(frame.getByRole('heading', { name: heading })).toBeVisible();
-    else await expect.poll(() => frame.locator(':root').evaluate(() => location.pathname)).toMatch(/\/index\.html$/);
+    // A document that the view puts back after a traversal replaced it is read again.
+    else await expect.poll(() => frame.locator(':root').evaluate(() => location.pathname).catch(() => '(replaced)')).toMatch(/\/index\.html$/);
     await expect(frame.locator('h1').first()).toBeVisible();
     await page.evaluate(() => history.back());
     await expectSettled(page, HOME_ROUTE);

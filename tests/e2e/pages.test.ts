@@ -492,10 +492,23 @@ test.describe('pull-to-refresh on a phone', () => {
     const x = box.x + box.width / 2;
     const none = async () => expect(page.locator('[data-refresh-indicator]')).toHaveCount(0);
 
+    // A fling runs on after the finger lifts, further on a busy machine: wait until it stops.
+    const settledScroll = async () => {
+      let last = await scrollOf(frame);
+      for (let reads = 0; reads < 40; reads++) {
+        await page.waitForTimeout(250);
+        const now = await scrollOf(frame);
+        if (now === last) break;
+        last = now;
+      }
+      return last;
+    };
     await touchDrag(page, x, box.y + 600, box.y + 200, none);
-    await expect.poll(() => scrollOf(frame)).toBeGreaterThan(200);
-    await touchDrag(page, x, box.y + 100, box.y + 800, none);
-    await expect.poll(() => scrollOf(frame)).toBe(0);
+    expect(await settledScroll()).toBeGreaterThan(200);
+    // Back up to the top, however far the fling went; no drag here starts at the top, so none
+    // may refresh.
+    for (let drags = 0; drags < 3 && (await settledScroll()) > 0; drags++) await touchDrag(page, x, box.y + 100, box.y + 800, none);
+    expect(await settledScroll()).toBe(0);
     expect(await markOf(frame)).toBe('kept');
   });
 });
