@@ -273,6 +273,7 @@ export class Walk {
     this.record(`${this.summary.steps}. ${kind}${detail ? `: ${detail}` : ''}`);
     if (process.env.SOAK_DEBUG) this.o.log(this.recent.at(-1)!);
     await this.check(kind);
+    await this.traceTab('after the step');
     this.count(this.summary.screensVisited, this.screenName(this.model.top));
   }
 
@@ -337,6 +338,7 @@ export class Walk {
         return this.dismissAd();
       case 'back': {
         const depth = model.depth;
+        await this.traceTab('before the back');
         await systemBack(page).catch((error: unknown) => {
           // history.back() only destroys the page's context when it leaves the page.
           if (String(error).includes('context was destroyed')) {
@@ -704,6 +706,16 @@ export class Walk {
 
   private count(map: Record<string, number>, key: string): void {
     map[key] = (map[key] ?? 0) + 1;
+  }
+
+  /** The tab's own list of entries (frames' included), which the top window cannot see. */
+  private async traceTab(when: string): Promise<void> {
+    const tab = await this.o.cdp.send('Page.getNavigationHistory');
+    const top = await this.page.evaluate(() => {
+      const nav = (window as Window & { navigation?: Navigation }).navigation;
+      return nav?.currentEntry ? `${nav.currentEntry.index}/${nav.entries().length}` : '?';
+    });
+    this.traceHistory(`${when}: tab at ${tab.currentIndex} of ${tab.entries.map((e) => e.id).join(',')}, top window at ${top}`);
   }
 
   private traceHistory(line: string): void {
