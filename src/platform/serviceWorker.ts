@@ -17,7 +17,7 @@ import { Capacitor } from '@capacitor/core';
 import { assetUrl } from './assets';
 import { subscribeLifecycle, type SubscribeLifecycle } from './lifecycle';
 import { devLog } from './log';
-import { systemTimers, type Timers } from './timers';
+import { afterNextPaint, systemTimers, type Timers } from './timers';
 
 /** How often an open app asks for a new build, besides every return to it. */
 export const UPDATE_CHECK_MS = 60 * 60 * 1000;
@@ -95,7 +95,7 @@ export const serviceWorker = createServiceWorker({
 
 /** Runs `task` once the document has loaded and the next frame is painted. */
 export function afterFirstFrame(task: () => void): void {
-  const afterPaint = () => requestAnimationFrame(() => setTimeout(task, 0));
+  const afterPaint = () => void afterNextPaint(task);
   if (document.readyState === 'complete') afterPaint();
   else window.addEventListener('load', afterPaint, { once: true });
 }
