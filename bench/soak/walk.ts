@@ -28,6 +28,7 @@ import {
   topFrame,
   topScreen,
   type MemoryReading,
+  type PageLink,
 } from './app';
 import { ERROR_DOCUMENT, StackModel, describeViews, stackDifference, type Screen } from './model';
 import { PING_ANSWERS, valuesAfter, type RemoteValues } from './pingAnswers';
@@ -252,7 +253,7 @@ export class Walk {
         ['reload', 0.1],
       ];
     } else if (top.kind === 'page') {
-      const links = (await linksOf(await topFrame(this.page))).filter((l) => !l.href.endsWith('.css')).length;
+      const links = (await pageLinks(await topFrame(this.page))).length;
       choices = [
         ['page link', links > 0 ? 6 : 0],
         ['injected link', 2],
@@ -387,11 +388,11 @@ export class Walk {
     // A traversal can put a blank document in the frame for a moment before the view shows its
     // own again: the links come back with it.
     let frame = await topFrame(this.page);
-    let links = (await linksOf(frame)).filter((l) => !l.href.endsWith('.css'));
+    let links = await pageLinks(frame);
     for (let wait = 0; links.length === 0 && wait < 25; wait++) {
       await this.page.waitForTimeout(200);
       frame = await topFrame(this.page);
-      links = (await linksOf(frame)).filter((l) => !l.href.endsWith('.css'));
+      links = await pageLinks(frame);
     }
     if (links.length === 0) throw new Error('no links on this document');
     // Link kinds are unevenly common in the pages; pick a kind first, then a link of it.
@@ -746,6 +747,11 @@ export class Walk {
       clearTimeout(timer);
     }
   }
+}
+
+/** The links a user can follow on the document: its style sheets' links are none of them. */
+async function pageLinks(frame: Frame): Promise<PageLink[]> {
+  return (await linksOf(frame)).filter((l) => !l.href.endsWith('.css'));
 }
 
 async function topScreenButton(page: Page, name: string): Promise<void> {
