@@ -112,8 +112,8 @@ function inFirstScreen(cell: GridCell, columns: number): boolean {
 
 /**
  * One item's cell. Its content is drawn the first time the cell comes within reach of the
- * viewport (a page tile maybe earlier, in the idle pass) and then stays mounted, so a card scrolled out of sight keeps its state (a loaded
- * native ad is not requested again).
+ * viewport (a page tile maybe earlier, in the idle pass) and then stays mounted, so a card
+ * scrolled out of sight keeps its state (a loaded native ad is not requested again).
  */
 function LazyCell({
   cell,
