@@ -32,7 +32,9 @@ export function readStack(page: Page): Promise<StackReading> {
     if (document.querySelector('[data-refresh-indicator]')) unsettledBy ??= 'refresh indicator';
     const views = [...document.querySelectorAll<HTMLElement>(live)].map((el) => {
       const title = el.querySelector('header h1')?.textContent ?? null;
-      const frame = el.querySelector('iframe');
+      // The frame on show; a frame still loading the next document sits behind it, hidden.
+      const frame = el.querySelector<HTMLIFrameElement>('iframe:not([aria-hidden="true"])');
+      if (el.querySelector('iframe[aria-hidden="true"]')) unsettledBy ??= 'next document loading';
       let doc: string | null = null;
       if (frame) {
         const f = frame as HTMLIFrameElement & { __soakId?: number };
@@ -105,12 +107,17 @@ export function topScreen(page: Page): Locator {
 
 /** The web view of the screen on top. */
 export async function topFrame(page: Page): Promise<Frame> {
-  const handle = await topScreen(page).locator('iframe').elementHandle({ timeout: 5_000 });
-  // A handle that is not disposed keeps its element, and so a closed screen's web view, alive.
-  const frame = await handle?.contentFrame();
-  await handle?.dispose();
-  if (!frame) throw new Error('the top screen has no web view');
-  return frame;
+  const deadline = Date.now() + 5_000;
+  for (;;) {
+    const handle = await topScreen(page).locator('iframe:not([aria-hidden="true"])').elementHandle({ timeout: 5_000 });
+    // A handle that is not disposed keeps its element, and so a closed screen's web view, alive.
+    const frame = await handle?.contentFrame();
+    await handle?.dispose();
+    if (frame) return frame;
+    // Each document comes in a new frame: the one found may have just been replaced.
+    if (Date.now() > deadline) throw new Error('the top screen has no web view');
+    await page.waitForTimeout(50);
+  }
 }
 
 /** Tiles are drawn as they come near the viewport: scroll the grid until the tile exists. */

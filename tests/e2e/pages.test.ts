@@ -415,6 +415,50 @@ test("the browser's back button walks the same way as the app's", async ({ page 
   await expectTopRoute(page, HOME_ROUTE);
 });
 
+test("the browser's back puts no old document into a web view that has moved on", async ({ page }) => {
+  // A web view whose frame had navigated held another document under each of the app's history
+  // entries: every back then reloaded an old one into it, and when that landed after the app had
+  // stepped back onto its trap the tab and the page disagreed on where they were, so that a later
+  // back left the app with screens open.
+  const frame = await openPage(page, GETTING_STARTED);
+  await frame.locator(':root').evaluate(() => location.assign('checklist.html'));
+  await expectDocument(topFrame(page), 'checklist.html');
+  await topFrame(page).locator(':root').evaluate((_, href) => {
+    const a = document.createElement('a');
+    a.id = 'onward';
+    a.href = href;
+    a.textContent = 'onward';
+    document.body.prepend(a);
+  }, `zenvoraV3://${SUN_AND_SHADE.slice(1)}`);
+  await topFrame(page).locator('#onward').click();
+  await expectTopRoute(page, SUN_AND_SHADE);
+  await expectDocument(topFrame(page), 'index.html');
+
+  const loads: string[] = [];
+  page.on('framenavigated', (f) => f !== page.mainFrame() && loads.push(f.url().split('/').pop()!));
+  const cdp = await page.context().newCDPSession(page);
+  /** Entries ahead of the current one, as the tab counts them and as the page does. */
+  const ahead = async () => {
+    const tab = await cdp.send('Page.getNavigationHistory');
+    const inPage = await page.evaluate(() => navigation.entries().length - 1 - navigation.currentEntry!.index);
+    return { tab: tab.entries.length - 1 - tab.currentIndex, page: inPage };
+  };
+
+  await page.goBack({ waitUntil: 'commit' });
+  await expectTopRoute(page, GETTING_STARTED);
+  await expectDocument(topFrame(page), 'checklist.html');
+  await expect.poll(ahead).toEqual({ tab: 0, page: 0 });
+
+  await page.goBack({ waitUntil: 'commit' });
+  await expectDocument(topFrame(page), 'index.html');
+  await expect.poll(ahead).toEqual({ tab: 0, page: 0 });
+
+  await page.goBack({ waitUntil: 'commit' });
+  await expectTopRoute(page, HOME_ROUTE);
+  // Only the document the web view itself went back to.
+  expect(loads).toEqual(['index.html']);
+});
+
 type Drag = (page: Page, x: number, fromY: number, toY: number, during: () => Promise<void>) => Promise<void>;
 
 const mouseDrag: Drag = async (page, x, fromY, toY, during) => {

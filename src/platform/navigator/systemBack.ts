@@ -25,8 +25,8 @@
 // screens open. Retries wait for that timeout too, so a browser that keeps refusing never spins.
 // With nothing to pop we are never on the trap, so the next back leaves the page as usual and the
 // app's stack never empties. The app's screens never add entries themselves, and the web view
-// loads its documents with location.replace, so the only entries are the page's and the trap:
-// browser back walks the app's stack, never an iframe's history.
+// shows each document in a new frame, so the only entries are the page's and the trap: browser
+// back walks the app's stack, never an iframe's history.
 // Interceptors (a full-screen interstitial ad): while one is registered, the system back key goes
 // to the latest one and nowhere else, and the trap stays armed even when the navigator has
 // nothing to pop, so that back over the last screen dismisses the ad instead of leaving the page.

@@ -1,11 +1,17 @@
 // The in-app web view on a same-origin <iframe>.
 //
-// Browser history: the frame shares the browser's session history with the app, so a frame
+// Browser history: a frame shares the browser's session history with the app, so a frame
 // navigation that added an entry would make the browser's back button walk the frame instead of
-// the app's screens. Every document therefore loads with location.replace (or reload), which
-// adds no entry, and the web view keeps its own back/forward list (WebViewHistory). A page
-// script's history calls (back, forward, go, pushState, replaceState, length) are rerouted to
-// that list on each document.
+// the app's screens. No document is ever navigated away from, either: each new document gets a
+// frame of its own, loaded from its src, that replaces the old frame once it has something to
+// show. A frame that navigated (even with location.replace) holds another document under each
+// of the app's entries (the page's and the back trap's), and every back and re-arm then
+// restores the frame: the restore reloads an old document, and when it commits after the trap
+// is re-armed Chromium's tab and the page disagree on the current entry, so that the next back
+// leaves the app. A fresh frame is in no entry but the current one and is left alone. Reloads
+// and fragments stay in their frame: neither makes the frame differ between entries. The web
+// view keeps its own back/forward list (WebViewHistory). A page script's history calls (back,
+// forward, go, pushState, replaceState, length) are rerouted to that list on each document.
 //
 // Navigations the document starts are stopped and put to shouldOverrideUrlLoading first:
 // - link taps: click and auxclick listeners on the document's window, for every anchor; a
@@ -49,6 +55,14 @@ export interface FrameCallbacks {
   onDocument(doc: Document): void;
 }
 
+/** Where the view's frames live. */
+export interface FrameHost {
+  /** The element that holds the frames. */
+  container: HTMLElement;
+  /** A new frame with the view's attributes, not yet in the document. */
+  createFrame(): HTMLIFrameElement;
+}
+
 export interface FrameDependencies {
   assetUrl(path: string): string;
   fetchAppFile(url: string): Promise<string>;
@@ -71,6 +85,10 @@ const ACTIVATION_MS = 5000;
 type How = 'push' | 'replace' | 'current' | 'reload';
 
 export class FrameController implements WebViewHandle {
+  /** The frame on show; none before the first document. */
+  private frame: HTMLIFrameElement | undefined;
+  /** A frame loading the next document behind the one on show. */
+  private incoming: HTMLIFrameElement | undefined;
   private readonly history = new WebViewHistory();
   private readonly attached = new WeakSet<Document>();
   private loadToken = 0;
@@ -82,18 +100,26 @@ export class FrameController implements WebViewHandle {
   private interactive = true;
 
   constructor(
-    private readonly frame: HTMLIFrameElement,
+    private readonly host: FrameHost,
     private readonly callbacks: () => FrameCallbacks,
     private readonly deps: FrameDependencies,
-  ) {
-    frame.addEventListener('load', this.onFrameLoad);
+  ) {}
+
+  /** The frames' accessible name. */
+  setTitle(title: string | undefined): void {
+    for (const frame of [this.frame, this.incoming]) {
+      if (!frame) continue;
+      if (title === undefined) frame.removeAttribute('title');
+      else frame.title = title;
+    }
   }
 
   dispose(): void {
     this.disposed = true;
     this.loadToken++;
     this.stopPolling();
-    this.frame.removeEventListener('load', this.onFrameLoad);
+    this.dropIncoming();
+    this.frame?.removeEventListener('load', this.onFrameLoad);
   }
 
   /**
@@ -102,11 +128,12 @@ export class FrameController implements WebViewHandle {
    */
   setInteractive(interactive: boolean): void {
     this.interactive = interactive;
+    if (this.frame) setTabbable(this.frame, interactive);
     if (interactive) return;
     const doc = this.sameOriginDocument();
     const active = doc?.activeElement as HTMLElement | null | undefined;
     if (active && active !== doc?.body && typeof active.blur === 'function') active.blur();
-    if (this.frame.ownerDocument.activeElement === this.frame) this.frame.blur();
+    if (this.frame && this.frame.ownerDocument.activeElement === this.frame) this.frame.blur();
   }
 
   // --- the handle ---
@@ -152,7 +179,7 @@ export class FrameController implements WebViewHandle {
     const shown = this.sameOriginDocument();
     if (how !== 'reload' && shown && isSameDocument(shown.URL, url)) {
       // A fragment of the document already shown: scroll to it, no reload, no probe.
-      this.navigateFrame(url, false, false);
+      this.navigateFrame(url, false, true);
       this.restoreScroll();
       this.finishLoad(url);
       return;
@@ -199,9 +226,20 @@ export class FrameController implements WebViewHandle {
     this.callbacks().onLoadError(url, error.code, error.message);
   }
 
-  /** Navigates the frame without a browser history entry; `poll` for a new document. */
-  private navigateFrame(url: string, reload: boolean, poll = true): void {
-    const win = this.frame.contentWindow;
+  /**
+   * Shows `url`: a new document in a new frame (see the top of this file), a reload or a fragment
+   * in the frame on show. Nothing adds a browser history entry.
+   */
+  private navigateFrame(url: string, reload: boolean, sameDocument = false): void {
+    this.dropIncoming();
+    if (!reload && !sameDocument) {
+      const frame = this.addFrame(url, this.frame !== undefined);
+      if (this.frame) this.incoming = frame;
+      else this.frame = frame;
+      this.startPolling(frame);
+      return;
+    }
+    const win = this.frame?.contentWindow;
     if (!win) return;
     this.ownNavigation = true;
     try {
@@ -210,7 +248,53 @@ export class FrameController implements WebViewHandle {
     } finally {
       this.ownNavigation = false;
     }
-    if (poll) this.startPolling();
+    if (reload) this.startPolling(this.frame!);
+  }
+
+  /**
+   * A frame in the container loading `url`; `unseen`, behind the frame on show until `promote`.
+   * The src is set before the frame is inserted, so that no blank first document of it is ever
+   * in the browser's history.
+   */
+  private addFrame(url: string, unseen: boolean): HTMLIFrameElement {
+    const frame = this.host.createFrame();
+    frame.addEventListener('load', this.onFrameLoad);
+    frame.src = url;
+    setTabbable(frame, this.interactive && !unseen);
+    if (unseen) {
+      frame.inert = true;
+      frame.setAttribute('aria-hidden', 'true');
+      Object.assign(frame.style, { position: 'absolute', inset: '0', opacity: '0', pointerEvents: 'none' });
+      this.host.container.prepend(frame);
+    } else {
+      this.host.container.append(frame);
+    }
+    return frame;
+  }
+
+  /** The incoming frame takes the old one's place. */
+  private promote(frame: HTMLIFrameElement): void {
+    if (frame !== this.incoming || this.disposed) return;
+    const old = this.frame;
+    const hadFocus = old !== undefined && old.ownerDocument.activeElement === old;
+    this.incoming = undefined;
+    this.frame = frame;
+    frame.inert = false;
+    frame.removeAttribute('aria-hidden');
+    setTabbable(frame, this.interactive);
+    for (const property of ['position', 'inset', 'opacity', 'pointerEvents'] as const) frame.style[property] = '';
+    old?.removeEventListener('load', this.onFrameLoad);
+    old?.remove();
+    if (hadFocus) frame.focus();
+    if (!this.interactive) this.setInteractive(false);
+  }
+
+  private dropIncoming(): void {
+    const frame = this.incoming;
+    if (!frame) return;
+    this.incoming = undefined;
+    frame.removeEventListener('load', this.onFrameLoad);
+    frame.remove();
   }
 
   private finishLoad(url: string): void {
@@ -218,8 +302,12 @@ export class FrameController implements WebViewHandle {
     this.callbacks().onLoadStop(url);
   }
 
-  private readonly onFrameLoad = (): void => {
+  private readonly onFrameLoad = (event: Event): void => {
     if (this.disposed) return;
+    const frame = event.currentTarget as HTMLIFrameElement;
+    if (frame !== this.frame && frame !== this.incoming) return;
+    if (frame === this.incoming) this.promote(frame);
+    else if (this.incoming) return; // the shown document's own late load; the next one is on its way
     this.stopPolling();
     const doc = this.sameOriginDocument();
     if (doc && doc.URL === 'about:blank' && this.history.length === 0) return; // the frame's initial empty document
@@ -238,12 +326,9 @@ export class FrameController implements WebViewHandle {
   };
 
   /**
-   * The browser's back and forward walk the tab's session history, which also holds the frame's
-   * state as it was at each of the app's entries (the back trap's and the page's). A frame that
-   * was created just before the trap was re-entered has its blank first document filed under
-   * the page's entry, and a later back that lands there puts that blank document (or an older
-   * one) back into the frame. Such a document is never this view's choice: show the view's own
-   * current entry again.
+   * A document the browser itself put back into the frame while walking the tab's session
+   * history, which its own frame-per-document loading should leave nothing to restore: never
+   * this view's choice, so the view's own current entry is shown again.
    */
   private restoredByTraversal(doc: Document): boolean {
     const current = this.history.current;
@@ -253,16 +338,19 @@ export class FrameController implements WebViewHandle {
     return nav?.activation?.navigationType === 'traverse';
   }
 
-  private startPolling(): void {
+  private startPolling(frame: HTMLIFrameElement): void {
     this.stopPolling();
-    const before = this.frame.contentDocument;
+    const before = frame === this.incoming ? undefined : frame.contentDocument;
     let polls = POLL_LIMIT_MS / POLL_MS;
     const poll = () => {
-      const doc = this.sameOriginDocument();
+      const doc = documentOf(frame);
       if (doc && doc !== before && doc.URL !== 'about:blank') {
         this.attach(doc);
         this.callbacks().onProgressChanged(70);
         this.pollTimer = undefined;
+        // Shown once the document has had its first chance to draw, rather than at its load
+        // event, which waits for every picture.
+        if (frame === this.incoming) doc.defaultView?.requestAnimationFrame?.(() => this.promote(frame));
         return;
       }
       this.pollTimer = --polls > 0 ? window.setTimeout(poll, POLL_MS) : undefined;
@@ -275,12 +363,9 @@ export class FrameController implements WebViewHandle {
     this.pollTimer = undefined;
   }
 
+  /** The document on show, when it is of the app's origin. */
   private sameOriginDocument(): Document | undefined {
-    try {
-      return this.frame.contentDocument ?? undefined;
-    } catch {
-      return undefined;
-    }
+    return this.frame && documentOf(this.frame);
   }
 
   private saveScroll(): void {
@@ -428,6 +513,19 @@ export class FrameController implements WebViewHandle {
     define('forward', () => void this.goBackOrForward(1));
     define('go', (delta?: number) => void (delta ? this.goBackOrForward(Math.trunc(delta)) : this.reload()));
     Object.defineProperty(history, 'length', { get: () => this.history.length, configurable: true });
+  }
+}
+
+function setTabbable(frame: HTMLIFrameElement, tabbable: boolean): void {
+  if (tabbable) frame.removeAttribute('tabindex');
+  else frame.tabIndex = -1;
+}
+
+function documentOf(frame: HTMLIFrameElement): Document | undefined {
+  try {
+    return frame.contentDocument ?? undefined;
+  } catch {
+    return undefined;
   }
 }
 

@@ -32,7 +32,7 @@ const REST_OFFSET_PX = 40;
 const INDICATOR_PX = 40;
 
 export function WebView(props: WebViewProps) {
-  const frameRef = useRef<HTMLIFrameElement>(null);
+  const framesRef = useRef<HTMLDivElement>(null);
   const controllerRef = useRef<FrameController | null>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -48,11 +48,21 @@ export function WebView(props: WebViewProps) {
   // In the commit that inserts the frame, not after the screen's first paint: the document's
   // request and parsing then overlap that paint instead of waiting for it.
   useLayoutEffect(() => {
-    const frame = frameRef.current;
-    if (!frame) return;
+    const container = framesRef.current;
+    if (!container) return;
     let gesture: PullGesture | undefined;
+    const createFrame = () => {
+      const frame = document.createElement('iframe');
+      const p = latest.current;
+      if (p.title !== undefined) frame.title = p.title;
+      frame.setAttribute('sandbox', SANDBOX);
+      const settings = { ...defaultWebViewSettings, ...p.settings };
+      if (!settings.mediaPlaybackRequiresUserGesture) frame.allow = 'autoplay';
+      Object.assign(frame.style, { display: 'block', width: '100%', height: '100%', border: '0' });
+      return frame;
+    };
     const controller = new FrameController(
-      frame,
+      { container, createFrame },
       () => {
         const p = latest.current;
         return {
@@ -90,22 +100,15 @@ export function WebView(props: WebViewProps) {
 
   const interactive = props.interactive ?? true;
   useLayoutEffect(() => controllerRef.current?.setInteractive(interactive), [interactive]);
+  useLayoutEffect(() => controllerRef.current?.setTitle(props.title), [props.title]);
 
-  const settings = { ...defaultWebViewSettings, ...props.settings };
   const showIndicator = refreshing || pull > 0;
   const offset = refreshing ? REST_OFFSET_PX : pull - INDICATOR_PX / 2;
 
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', overflow: 'hidden' }}>
-      <Box
-        component="iframe"
-        ref={frameRef}
-        title={props.title}
-        tabIndex={interactive ? undefined : -1}
-        sandbox={SANDBOX}
-        allow={settings.mediaPlaybackRequiresUserGesture ? undefined : 'autoplay'}
-        sx={{ display: 'block', width: '100%', height: '100%', border: 0 }}
-      />
+      {/* The controller's own frames, one per document (FrameController.ts, top). */}
+      <Box ref={framesRef} sx={{ position: 'absolute', inset: 0 }} />
       {showIndicator && (
         <Paper
           data-refresh-indicator={refreshing ? 'refreshing' : 'pulling'}

@@ -1,12 +1,13 @@
 // A page screen's web view, link router and error page against the origins Capacitor serves the
-// app from. Chromium cannot serve capacitor://, so the frame is a stand-in: each location.replace
-// makes a jsdom document at that URL from the app's files, then fires the frame's load event.
-// Everything else is real: the frame controller, the asset store, the router, the controller.
+// app from. Chromium cannot serve capacitor://, so the frames are stand-ins: setting a frame's src
+// (or location.replace) makes a jsdom document at that URL from the app's files, then fires the
+// frame's load event. Everything else is real: the frame controller, the asset store, the router,
+// the controller.
 import { JSDOM } from 'jsdom';
 import { ERROR_PAGE_ASSET } from '../../definition';
 import { LinkRouter, type LinkRouterContext } from '../../links/LinkRouter';
 import { createAssetStore } from '../../platform/assets';
-import { FrameController } from '../../platform/webview/FrameController';
+import { FrameController, type FrameHost } from '../../platform/webview/FrameController';
 import { fixtureDefinition, PAGE_A } from '../../../tests/fixtures/definitions';
 import { CustomPageController } from './CustomPageController';
 
@@ -16,14 +17,34 @@ const LINKS = '<a id="other" href="other.html">o</a><a id="missing" href="missin
 class StandInFrame extends EventTarget {
   contentDocument: Document | null = null;
   readonly contentWindow: { location: { replace(url: string): void; reload(): void } };
+  readonly style: Record<string, string> = {};
+  readonly ownerDocument = { activeElement: null };
+  inert = false;
+  tabIndex = 0;
+  hidden = false;
 
-  constructor(private readonly files: ReadonlyMap<string, string>) {
+  constructor(
+    private readonly files: ReadonlyMap<string, string>,
+    private readonly host: StandInHost,
+  ) {
     super();
     this.contentWindow = { location: { replace: (url) => this.show(url), reload: () => this.show(this.contentDocument!.URL) } };
   }
 
-  get shown(): string | undefined {
-    return this.contentDocument?.URL;
+  set src(url: string) {
+    this.show(url);
+  }
+
+  setAttribute(name: string): void {
+    if (name === 'aria-hidden') this.hidden = true;
+  }
+
+  removeAttribute(name: string): void {
+    if (name === 'aria-hidden') this.hidden = false;
+  }
+
+  remove(): void {
+    this.host.frames.splice(this.host.frames.indexOf(this), 1);
   }
 
   private show(url: string): void {
@@ -34,6 +55,32 @@ class StandInFrame extends EventTarget {
       this.contentDocument = doc;
       this.dispatchEvent(new Event('load'));
     }, 0);
+  }
+}
+
+/** The web view's container and its frames. */
+class StandInHost {
+  readonly frames: StandInFrame[] = [];
+  readonly container = {
+    append: (frame: StandInFrame) => void this.frames.push(frame),
+    prepend: (frame: StandInFrame) => void this.frames.unshift(frame),
+  };
+
+  constructor(private readonly files: ReadonlyMap<string, string>) {}
+
+  createFrame = () => new StandInFrame(this.files, this);
+
+  /** The frame on show. */
+  get frame(): StandInFrame | undefined {
+    return this.frames.find((f) => !f.hidden);
+  }
+
+  get shown(): string | undefined {
+    return this.frame?.contentDocument?.URL;
+  }
+
+  get contentDocument(): Document | null {
+    return this.frame?.contentDocument ?? null;
   }
 }
 
@@ -58,10 +105,10 @@ function openPage(base: string) {
     isLocalDocument: store.isAssetUrl,
   };
   const page = new CustomPageController();
-  const frame = new StandInFrame(files);
+  const frame = new StandInHost(files);
   const errors: string[] = [];
   const view = new FrameController(
-    frame as unknown as HTMLIFrameElement,
+    frame as unknown as FrameHost,
     () => ({
       onProgressChanged: (p) => page.onProgressChanged(p),
       onLoadStop: () => page.onLoadStop(),
