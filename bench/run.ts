@@ -240,6 +240,15 @@ async function fling(page: Page, cdp: CDPSession, kind: Kind): Promise<FlingSamp
   };
   const { range: distance } = await page.evaluate(scroller, kind === 'app');
   await page.evaluate(startFrames);
+  const tracing = process.env.BENCH_TRACE && kind === 'app';
+  const traceEvents: unknown[] = [];
+  if (tracing) {
+    cdp.on('Tracing.dataCollected', ({ value }) => traceEvents.push(...value));
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink,cc,gpu,disabled-by-default-devtools.timeline.frame',
+      transferMode: 'ReportEvents',
+    });
+  }
   const gesture = { x: 206, y: 600, speed: 4000, gestureSourceType: 'mouse' } as const;
   await cdp.send('Input.synthesizeScrollGesture', { ...gesture, yDistance: -distance });
   await page.waitForTimeout(600);
@@ -248,6 +257,12 @@ async function fling(page: Page, cdp: CDPSession, kind: Kind): Promise<FlingSamp
   await cdp.send('Input.synthesizeScrollGesture', { ...gesture, y: 300, yDistance: distance + 200 });
   await page.waitForTimeout(600);
   const { frames, longtasks } = await page.evaluate(stopFrames);
+  if (tracing) {
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await done;
+    writeFileSync(`${process.env.BENCH_TRACE}-${Date.now()}.json`, JSON.stringify({ traceEvents }));
+  }
   if (process.env.BENCH_DEBUG) console.error(kind, 'frame times', frames.slice(1).map((t, i) => Math.round(t - frames[i]!)).join(' '));
   return { ...frameStats(frames), longtasks: longtasks.length, longestTask: Math.max(0, ...longtasks) };
 }
