@@ -316,15 +316,25 @@ export function launchCount(page: Page): Promise<number> {
 }
 
 export interface MemoryReading {
+  /** The V8 heap in use, compiled code included. */
   readonly heapUsedBytes: number;
+  /**
+   * The heap's objects, strings, closures and arrays, from a heap snapshot: the V8 heap without
+   * its compiled code (bytecode, machine code and their tables). The code grows for as long as
+   * the walk warms more of the app's functions to the next compiler tier, and is no leak.
+   */
+  readonly heapObjectsBytes: number;
   readonly documents: number;
   readonly frames: number;
   readonly listeners: number;
   readonly nodes: number;
 }
 
-/** After forced garbage collection, with the console's kept messages dropped: the JS heap and the DOM counters. */
-export async function readMemory(cdp: CDPSession, page: Page): Promise<MemoryReading> {
+/**
+ * After forced garbage collection, with the console's kept messages dropped: the JS heap and the
+ * DOM counters. `snapshotFile`: also writes the heap snapshot there.
+ */
+export async function readMemory(cdp: CDPSession, page: Page, snapshotFile?: string): Promise<MemoryReading> {
   // With DevTools attached (as Playwright is), console messages keep what they name alive.
   await cdp.send('Runtime.discardConsoleEntries');
   for (let i = 0; i < 3; i++) {
@@ -335,8 +345,14 @@ export async function readMemory(cdp: CDPSession, page: Page): Promise<MemoryRea
   const counters = await cdp.send('Memory.getDOMCounters');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const frames = metrics.find((m) => m.name === 'Frames')?.value ?? -1;
+  const snapshot = await takeHeapSnapshot(cdp);
+  if (snapshotFile) {
+    mkdirSync(dirname(snapshotFile), { recursive: true });
+    writeFileSync(snapshotFile, snapshot);
+  }
   return {
     heapUsedBytes: usedSize,
+    heapObjectsBytes: heapObjectsBytes(snapshot),
     documents: counters.documents,
     frames,
     listeners: counters.jsEventListeners,
@@ -344,8 +360,7 @@ export async function readMemory(cdp: CDPSession, page: Page): Promise<MemoryRea
   };
 }
 
-/** A heap snapshot of the page, for finding what a growing count is made of (DevTools' Memory tab opens it). */
-export async function writeHeapSnapshot(cdp: CDPSession, file: string): Promise<void> {
+async function takeHeapSnapshot(cdp: CDPSession): Promise<string> {
   const chunks: string[] = [];
   const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -354,6 +369,26 @@ export async function writeHeapSnapshot(cdp: CDPSession, file: string): Promise<
   } finally {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   }
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, chunks.join(''));
+  return chunks.join('');
+}
+
+/** Kinds of snapshot node that are not the page's own JS objects: compiled code, and the browser's C++ objects. */
+const NOT_OBJECTS = new Set(['code', 'native', 'synthetic']);
+
+/** The summed size of a heap snapshot's nodes, less compiled code and the browser's own objects. */
+export function heapObjectsBytes(snapshotJson: string): number {
+  const { snapshot, nodes } = JSON.parse(snapshotJson) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const width = fields.length;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let total = 0;
+  for (let i = 0; i < nodes.length; i += width) {
+    if (!NOT_OBJECTS.has(types[nodes[i + type]!]!)) total += nodes[i + size]!;
+  }
+  return total;
 }

@@ -146,7 +146,7 @@ async function main(): Promise<number> {
 }
 
 function printSummary(s: Record<string, unknown>): void {
-  const w = s as { steps?: number; screensVisited?: Record<string, number>; adsShown?: number; launches?: number; errorsByKind?: Record<string, number>; errorReports?: Record<string, number>; pings?: Record<string, number>; reloads?: number; memory?: { fifth: number; step: number; heapUsedBytes: number; documents: number; frames: number; listeners: number }[]; heapGrowthPercent?: number | null };
+  const w = s as { steps?: number; screensVisited?: Record<string, number>; adsShown?: number; launches?: number; errorsByKind?: Record<string, number>; errorReports?: Record<string, number>; pings?: Record<string, number>; reloads?: number; memory?: { fifth: number; step: number; heapUsedBytes: number; heapObjectsBytes: number; documents: number; frames: number; listeners: number }[]; heapGrowthPercent?: number | null; heapWithCodeGrowthPercent?: number | null };
   log(`steps ${w.steps ?? 0}, reloads ${w.reloads ?? 0}, launches ${w.launches ?? 0}, ads shown ${w.adsShown ?? 0}`);
   log(`screens visited: ${JSON.stringify(w.screensVisited ?? {})}`);
   log(`errors by kind: ${JSON.stringify(w.errorsByKind ?? {})}`);
@@ -154,9 +154,14 @@ function printSummary(s: Record<string, unknown>): void {
   log(`pings: ${JSON.stringify(w.pings ?? {})}`);
   log(`segments: ${JSON.stringify((s as { segments?: unknown }).segments ?? {})}`);
   for (const m of w.memory ?? []) {
-    log(`  fifth ${m.fifth} (step ${m.step}): heap ${(m.heapUsedBytes / 1e6).toFixed(2)} MB, documents ${m.documents}, frames ${m.frames}, listeners ${m.listeners}`);
+    log(
+      `  fifth ${m.fifth} (step ${m.step}): heap objects ${(m.heapObjectsBytes / 1e6).toFixed(2)} MB ` +
+        `(with compiled code ${(m.heapUsedBytes / 1e6).toFixed(2)} MB), documents ${m.documents}, frames ${m.frames}, listeners ${m.listeners}`,
+    );
   }
-  if (w.heapGrowthPercent != null) log(`heap growth first fifth to end: ${w.heapGrowthPercent} %`);
+  if (w.heapGrowthPercent != null) {
+    log(`heap growth first fifth to end: objects ${w.heapGrowthPercent} %, with compiled code ${w.heapWithCodeGrowthPercent} %`);
+  }
 }
 
 process.exitCode = await main();

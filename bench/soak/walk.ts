@@ -17,7 +17,6 @@ import {
   paintedPoints,
   pullToRefresh,
   readMemory,
-  writeHeapSnapshot,
   readStack,
   restDashboard,
   setVisibility,
@@ -75,7 +74,9 @@ export interface WalkSummary {
   /** Each run segment's preview query (ad fill by kind, ad delay), by how often it was loaded. */
   segments: Record<string, number>;
   memory: FifthReading[];
+  /** Of the heap's objects (what the check holds to), and of the whole V8 heap with its compiled code. */
   heapGrowthPercent: number | null;
+  heapWithCodeGrowthPercent: number | null;
 }
 
 const CUSTOM_SCHEMES = ['zenvoraV3://', 'zenvorav3://'];
@@ -130,6 +131,7 @@ export class Walk {
     segments: {},
     memory: [],
     heapGrowthPercent: null,
+    heapWithCodeGrowthPercent: null,
   };
 
   constructor(private readonly o: WalkOptions) {
@@ -217,12 +219,12 @@ export class Walk {
       while (Date.now() < end) await this.step();
       await this.goHome();
       await restDashboard(this.page);
-      const reading = await readMemory(this.o.cdp, this.page);
-      this.summary.memory.push({ fifth, step: this.summary.steps, ...reading });
       const snapshots = process.env.SOAK_HEAP_SNAPSHOTS;
-      if (snapshots) await writeHeapSnapshot(this.o.cdp, join(snapshots, `fifth-${fifth}.heapsnapshot`));
+      const reading = await readMemory(this.o.cdp, this.page, snapshots && join(snapshots, `fifth-${fifth}.heapsnapshot`));
+      this.summary.memory.push({ fifth, step: this.summary.steps, ...reading });
       this.o.log(
-        `fifth ${fifth}: ${this.summary.steps} steps, heap ${(reading.heapUsedBytes / 1e6).toFixed(2)} MB, ` +
+        `fifth ${fifth}: ${this.summary.steps} steps, heap objects ${(reading.heapObjectsBytes / 1e6).toFixed(2)} MB ` +
+          `(with compiled code ${(reading.heapUsedBytes / 1e6).toFixed(2)} MB), ` +
           `${reading.documents} documents, ${reading.frames} frames, ${reading.listeners} listeners, ${reading.nodes} nodes`,
       );
     }
@@ -639,9 +641,11 @@ export class Walk {
   private checkMemory(): void {
     const [first, , , , last] = this.summary.memory;
     if (!first || !last) return;
-    const growth = ((last.heapUsedBytes - first.heapUsedBytes) / first.heapUsedBytes) * 100;
-    this.summary.heapGrowthPercent = Math.round(growth * 10) / 10;
-    if (growth > 10) this.fail(`JS heap grew by ${growth.toFixed(1)} % from the end of the first fifth to the end`);
+    const percent = (from: number, to: number) => Math.round(((to - from) / from) * 1000) / 10;
+    const growth = percent(first.heapObjectsBytes, last.heapObjectsBytes);
+    this.summary.heapGrowthPercent = growth;
+    this.summary.heapWithCodeGrowthPercent = percent(first.heapUsedBytes, last.heapUsedBytes);
+    if (growth > 10) this.fail(`the JS heap's objects grew by ${growth} % from the end of the first fifth to the end`);
     for (const key of ['documents', 'frames', 'listeners'] as const) {
       if (last[key] > first[key]) this.fail(`${key} grew from ${first[key]} to ${last[key]} between the first fifth and the end`);
     }
