@@ -387,8 +387,7 @@ export class Walk {
   }
 
   private async followPageLink(): Promise<string> {
-    // A traversal can put a blank document in the frame for a moment before the view shows its
-    // own again: the links come back with it.
+    // The document may still be on its way into its frame: the links come with it.
     let frame = await topFrame(this.page);
     let links = await pageLinks(frame);
     for (let wait = 0; links.length === 0 && wait < 25; wait++) {
