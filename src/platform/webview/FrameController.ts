@@ -326,9 +326,9 @@ export class FrameController implements WebViewHandle {
   };
 
   /**
-   * A document the browser itself put back into the frame while walking the tab's session
-   * history, which its own frame-per-document loading should leave nothing to restore: never
-   * this view's choice, so the view's own current entry is shown again.
+   * A document the browser put back into the frame itself, walking the tab's session history.
+   * A new frame per document leaves it nothing to restore; should it happen all the same, the
+   * document is never this view's choice, and the view's own current entry is shown again.
    */
   private restoredByTraversal(doc: Document): boolean {
     const current = this.history.current;
