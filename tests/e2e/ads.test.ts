@@ -123,7 +123,8 @@ test.describe('interstitials', () => {
     await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
     await expect(interstitial(page)).toHaveCount(0);
     await expectSettled(page, HOME_ROUTE);
-    expect(await page.locator('[data-route]').count()).toBe(1);
+    // The page may still be on its way out under the ad that covered it.
+    await expect(page.locator('[data-route]')).toHaveCount(1);
 
     // Once more, and this time the system back key closes the ad and goes nowhere else.
     await expect.poll(s.interstitialLoads).toBe(3);
