@@ -90,7 +90,14 @@ async function main(): Promise<number> {
   const server = await serve();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      // V8 flags for an experiment, e.g. --jitless to tell compiled code from the heap's objects.
+      ...(process.env.SOAK_JS_FLAGS ? [`--js-flags=${process.env.SOAK_JS_FLAGS}`] : []),
+    ],
   });
   const startedAt = new Date();
   let failure: { reason: string; lastSteps: readonly string[]; lastHistory: readonly string[] } | null = null;
