@@ -77,7 +77,7 @@ async function expectUsable(page: Page, w: Watch, { broken = [] as string[], int
     const heading = broken.includes(activity.route) ? ERROR_HEADING : undefined;
     const frame = topFrame(page);
     if (heading) await expect(frame.getByRole('heading', { name: heading })).toBeVisible();
-    // A document that the view puts back after a traversal replaced it is read again.
+    // A document whose frame the next one replaced while it was read is read again.
     else await expect.poll(() => frame.locator(':root').evaluate(() => location.pathname).catch(() => '(replaced)')).toMatch(/\/index\.html$/);
     await expect(frame.locator('h1').first()).toBeVisible();
     await page.evaluate(() => history.back());

@@ -91,8 +91,8 @@ async function back(page: Page): Promise<void> {
 }
 
 /** Adds a link at the start of a document's body, in every answer the page gets for it. */
-async function injectLink(page: Page, route: string, href: string, text: string): Promise<void> {
-  await page.route(documentUrl(route), async (r) => {
+async function injectLink(page: Page, route: string, href: string, text: string, file?: string): Promise<void> {
+  await page.route(documentUrl(route, file), async (r) => {
     const response = await r.fetch();
     const body = (await response.text()).replace(/<body([^>]*)>/, `<body$1><p><a id="injected" href="${href}">${text}</a></p>`);
     await r.fulfill({ response, body });
@@ -420,17 +420,11 @@ test("the browser's back puts no old document into a web view that has moved on"
   // entries: every back then reloaded an old one into it, and when that landed after the app had
   // stepped back onto its trap the tab and the page disagreed on where they were, so that a later
   // back left the app with screens open.
+  await injectLink(page, GETTING_STARTED, `zenvoraV3://${SUN_AND_SHADE.slice(1)}`, 'Onward', 'checklist.html');
   const frame = await openPage(page, GETTING_STARTED);
   await frame.locator(':root').evaluate(() => location.assign('checklist.html'));
   await expectDocument(topFrame(page), 'checklist.html');
-  await topFrame(page).locator(':root').evaluate((_, href) => {
-    const a = document.createElement('a');
-    a.id = 'onward';
-    a.href = href;
-    a.textContent = 'onward';
-    document.body.prepend(a);
-  }, `zenvoraV3://${SUN_AND_SHADE.slice(1)}`);
-  await topFrame(page).locator('#onward').click();
+  await topFrame(page).locator('#injected').click();
   await expectTopRoute(page, SUN_AND_SHADE);
   await expectDocument(topFrame(page), 'index.html');
 

@@ -310,7 +310,6 @@ export class FrameController implements WebViewHandle {
     else if (this.incoming) return; // the shown document's own late load; the next one is on its way
     this.stopPolling();
     const doc = this.sameOriginDocument();
-    if (doc && doc.URL === 'about:blank' && this.history.length === 0) return; // the frame's initial empty document
     if (doc && this.restoredByTraversal(doc)) {
       this.load(this.history.current!.url, 'current');
       return;
@@ -340,7 +339,7 @@ export class FrameController implements WebViewHandle {
 
   private startPolling(frame: HTMLIFrameElement): void {
     this.stopPolling();
-    const before = frame === this.incoming ? undefined : frame.contentDocument;
+    const before = frame.contentDocument;
     let polls = POLL_LIMIT_MS / POLL_MS;
     const poll = () => {
       const doc = documentOf(frame);
