@@ -1,5 +1,5 @@
 import { maskKey, maskKeyParameter } from './appKeyMask';
-import { maskKeyParameterDeep } from './errorReporting';
+import { maskKeyParameterDeep } from './errorReportingSdk';
 
 const KEY = '3f6c2a1e-8b4d-4e9a-b7c5-2d1f0e9a6b83';
 

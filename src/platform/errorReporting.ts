@@ -1,32 +1,21 @@
 // Error reporting (Sentry). The client sends reports to the host named by the DSN; an empty DSN
 // starts the client without sending anything. In a browser this is @sentry/react; on a phone
-// @sentry/capacitor, which adds the native crash reporter and starts @sentry/react beside it
-// (loaded only there, so the web bundle does not carry it).
+// @sentry/capacitor, which adds the native crash reporter and starts @sentry/react beside it.
 //
-// The remote settings key: the client's breadcrumbs record every request with its full URL (the
-// fetch and XHR breadcrumbs here; on a phone also the native HTTP layer's, which the client merges
-// into each event before it is sent), and the ping's URL carries the app key in its "a" parameter.
-// Every breadcrumb, and every text of an event before it leaves, has that parameter masked with
-// the same function as the log lines.
+// The SDK is not in the entry chunk: `init` fetches it (errorReportingSdk.ts) and returns, and
+// the first screen is drawn meanwhile. Until the SDK has started, what the app tells the client
+// waits here in order (captures and breadcrumbs, the newest MAX_WAITING of them; the user and the
+// extras as the latest values), and is handed over as soon as it has. Requests made before that
+// leave no fetch breadcrumb: recording them is the SDK's own doing.
 //
 // Only the SDK functions the app uses are reached from here. When the app needs another one,
-// add it to this module's interface and implementation rather than importing the SDK elsewhere
-// (lint forbids that), and check that the web bundle does not grow by more than that function.
-import { Capacitor } from '@capacitor/core';
-import {
-  addBreadcrumb,
-  captureException as sentryCaptureException,
-  captureReactException,
-  init as reactInit,
-  reactErrorHandler,
-  setExtra as sentrySetExtra,
-  setUser as sentrySetUser,
-  type BrowserOptions,
-  type ErrorEvent,
-  type EventHint,
-} from '@sentry/react';
+// add it to this module's interface and to errorReportingSdk.ts rather than importing the SDK
+// elsewhere (lint forbids that), and check that the web bundle does not grow by more than that
+// function.
+import type { ErrorInfo } from 'react';
+import type { ErrorEvent } from '@sentry/react';
 import type { RootOptions } from 'react-dom/client';
-import { maskKeyParameter } from './appKeyMask';
+import { devLog } from './log';
 import { reportsItsOwnErrors } from './navigator/RouteErrorBoundary';
 import type { NavigatorObserver, Route } from './navigator/types';
 
@@ -48,7 +37,7 @@ export type RootErrorHooks = Pick<RootOptions, 'onUncaughtError' | 'onCaughtErro
 export interface ErrorReporting {
   /**
    * Calls `configure` with a fresh options record, starts the client with it and, as the last
-   * step, calls `appRunner`.
+   * step, calls `appRunner`. The SDK itself comes up after that; see the top of this file.
    */
   init(configure: (options: ErrorReportingOptions) => void, appRunner: () => void): Promise<void>;
   setUser(user: { id: string }): void;
@@ -63,82 +52,111 @@ export interface ErrorReporting {
   rootErrorHooks(): RootErrorHooks;
 }
 
-// The app's own uncaught-error handler captures every uncaught error and unhandled rejection
-// once. The SDK's global handlers, and its wrapping of timers and listeners (which captures and
-// rethrows into that same handler), would report each of them a second time.
-const CAPTURED_BY_THE_APP = new Set(['GlobalHandlers', 'BrowserApiErrors']);
 
-/** Deep enough for a breadcrumb's data and an event's request, exception and contexts. */
-const MASK_DEPTH = 8;
-
-/** Masks the key parameter in every text of a JSON-like value, in place; returns the value. */
-export function maskKeyParameterDeep<T>(value: T, depth = MASK_DEPTH): T {
-  if (depth < 0 || value === null || typeof value !== 'object') return value;
-  const record = value as Record<string, unknown>;
-  for (const key of Object.keys(record)) {
-    const item = record[key];
-    if (typeof item === 'string') record[key] = maskKeyParameter(item);
-    else if (typeof item === 'object') maskKeyParameterDeep(item, depth - 1);
-  }
-  return value;
+/** What errorReportingSdk.ts gives this module once it is loaded. */
+export interface ReportingSdk {
+  start(options: ErrorReportingOptions): Promise<void>;
+  setUser(user: { id: string }): void;
+  setExtra(key: string, value: string): void;
+  captureException(error: unknown, hint?: string): void;
+  captureRenderError(error: unknown, componentStack: string | undefined, hint?: string): void;
+  /** React's root hooks; `handled` as the SDK's own root handler has it. */
+  captureRootError(error: unknown, info: ErrorInfo, handled: boolean): void;
+  /** `timestamp` in seconds: the moment of the navigation, not of the hand-over. */
+  navigationBreadcrumb(data: NavigationCrumb, timestamp: number): void;
 }
 
-function sdkOptions(options: ErrorReportingOptions): BrowserOptions {
-  const { beforeSend } = options;
+export interface NavigationCrumb {
+  state: 'didPush' | 'didPop';
+  from: string | undefined;
+  to: string | undefined;
+}
+
+/** Captures and breadcrumbs kept while the SDK loads; as many as the SDK keeps breadcrumbs. */
+export const MAX_WAITING = 100;
+
+type Call = (sdk: ReportingSdk) => void;
+
+/** The client over an SDK that `load` brings in; exported for tests, the app uses `errorReporting`. */
+export function createErrorReporting(load: () => Promise<ReportingSdk>, log: (line: string) => void = devLog): ErrorReporting {
+  let ready: ReportingSdk | undefined;
+  let waiting: Call[] = [];
+  /** The SDK could not be loaded or started: calls are dropped instead of kept for ever. */
+  let gaveUp = false;
+  let starts = 0;
+  let user: { id: string } | undefined;
+  const extras = new Map<string, string>();
+
+  const call = (fn: Call) => {
+    if (ready) fn(ready);
+    else if (!gaveUp) {
+      if (waiting.length >= MAX_WAITING) waiting.shift();
+      waiting.push(fn);
+    }
+  };
+
+  const start = async (options: ErrorReportingOptions, mine: number) => {
+    const sdk = await load();
+    // A later init has taken over: its options are the ones to start with.
+    if (mine !== starts) return;
+    await sdk.start(options);
+    if (mine !== starts) return;
+    if (user) sdk.setUser(user);
+    for (const [key, value] of extras) sdk.setExtra(key, value);
+    ready = sdk;
+    const calls = waiting;
+    waiting = [];
+    for (const fn of calls) fn(sdk);
+  };
+
+  const breadcrumb = (state: NavigationCrumb['state'], from: Route | undefined, to: Route | undefined) => {
+    const timestamp = Date.now() / 1000;
+    call((sdk) => sdk.navigationBreadcrumb({ state, from: from?.name, to: to?.name }, timestamp));
+  };
+
   return {
-    dsn: options.dsn,
-    release: options.release,
-    sampleRate: options.sampleRate,
-    beforeBreadcrumb: (crumb) => maskKeyParameterDeep(crumb),
-    beforeSend: (event: ErrorEvent, hint: EventHint) => {
-      const masked = maskKeyParameterDeep(event);
-      return beforeSend ? beforeSend(masked, hint.data) : masked;
+    async init(configure, appRunner) {
+      const options: ErrorReportingOptions = {};
+      configure(options);
+      const mine = ++starts;
+      ready = undefined;
+      gaveUp = false;
+      start(options, mine).catch((error: unknown) => {
+        if (mine !== starts) return;
+        gaveUp = true;
+        waiting = [];
+        log('Error reporting could not start');
+        log(String(error));
+      });
+      appRunner();
     },
-    integrations: (defaults) => defaults.filter((i) => !CAPTURED_BY_THE_APP.has(i.name)),
+    setUser: (value) => {
+      user = value;
+      ready?.setUser(value);
+    },
+    setExtra: (key, value) => {
+      extras.set(key, value);
+      ready?.setExtra(key, value);
+    },
+    captureException: (error, hint) => call((sdk) => sdk.captureException(error, hint)),
+    captureRenderError: (error, componentStack, hint) => call((sdk) => sdk.captureRenderError(error, componentStack, hint)),
+    navigationObserver: () => ({
+      didPush: (route, previous) => breadcrumb('didPush', previous, route),
+      didPop: (route, uncovered) => breadcrumb('didPop', route, uncovered),
+    }),
+    rootErrorHooks: () => ({
+      // An uncaught render error leaves the root empty; say so on the console as well.
+      onUncaughtError: (error, info) => {
+        console.error('Uncaught error while rendering', error);
+        call((sdk) => sdk.captureRootError(error, info, true));
+      },
+      // A route's own boundary has told of its error already, with the route's name.
+      onCaughtError: (error, info) => {
+        if (!reportsItsOwnErrors(info.errorBoundary)) call((sdk) => sdk.captureRootError(error, info, false));
+      },
+      onRecoverableError: (error, info) => call((sdk) => sdk.captureRootError(error, info, false)),
+    }),
   };
 }
 
-function breadcrumb(state: 'didPush' | 'didPop', from: Route | undefined, to: Route | undefined): void {
-  addBreadcrumb({ category: 'navigation', type: 'navigation', data: { state, from: from?.name, to: to?.name } });
-}
-
-export const errorReporting = {
-  async init(configure, appRunner) {
-    const options: ErrorReportingOptions = {};
-    configure(options);
-    if (Capacitor.isNativePlatform()) {
-      const capacitor = await import('@sentry/capacitor');
-      capacitor.init(sdkOptions(options), reactInit);
-    } else {
-      reactInit(sdkOptions(options));
-    }
-    appRunner();
-  },
-  setUser: (user) => sentrySetUser(user),
-  setExtra: (key, value) => sentrySetExtra(key, value),
-  captureException: (error: unknown, hint?: string) => {
-    sentryCaptureException(error, hint === undefined ? undefined : { data: hint });
-  },
-  captureRenderError: (error: unknown, componentStack: string | undefined, hint?: string) => {
-    captureReactException(error, { componentStack: componentStack ?? '' }, {
-      ...(hint === undefined ? {} : { data: hint }),
-      mechanism: { handled: true, type: 'auto.function.react.error_boundary' },
-    });
-  },
-  navigationObserver: () => ({
-    didPush: (route, previous) => breadcrumb('didPush', previous, route),
-    didPop: (route, uncovered) => breadcrumb('didPop', route, uncovered),
-  }),
-  rootErrorHooks: () => {
-    const caught = reactErrorHandler();
-    return {
-      // An uncaught render error leaves the root empty; say so on the console as well.
-      onUncaughtError: reactErrorHandler((error) => console.error('Uncaught error while rendering', error)),
-      // A route's own boundary has told of its error already, with the route's name.
-      onCaughtError: (error, info) => {
-        if (!reportsItsOwnErrors(info.errorBoundary)) caught(error, info);
-      },
-      onRecoverableError: reactErrorHandler(),
-    };
-  },
-} satisfies ErrorReporting;
+export const errorReporting: ErrorReporting = createErrorReporting(async () => (await import('./errorReportingSdk')).sdk);

@@ -33,6 +33,8 @@ const originalFetch = globalThis.fetch;
 
 // Screens after the splash live in their own chunks; loaded first, they render at once.
 beforeAll(() => preloadScreens(), 30_000);
+// So is the error-reporting SDK: a report waits for it, and a cold import under a full run is slow.
+beforeAll(() => import('../../platform/errorReportingSdk'), 30_000);
 
 beforeAll(() => {
   globalThis.fetch = async (url: RequestInfo | URL, init?: RequestInit) => {
@@ -173,9 +175,14 @@ describe('the remote settings key in reports', () => {
       },
     });
     // The advertising step's part that pings: the real remote settings service over the real HTTP client.
-    const startAds = async (d: AppDefinition) => void new RemoteSettings(new AdCoordinator(d.interstitialDelay), d.remoteSettingsEndpoint);
+    let settings: RemoteSettings | undefined;
+    const startAds = async (d: AppDefinition) => void (settings = new RemoteSettings(new AdCoordinator(d.interstitialDelay), d.remoteSettingsEndpoint));
     await runStartup(startupDeps({ assembleDefinition: () => withKey, startAds }));
     await vi.waitFor(() => expect(requests.some((url) => url.includes(`a=${appKey}`))).toBe(true));
+    // The first ping may go out before the client's code is in, unrecorded; a report sent says it is in.
+    errorReporting.captureException(new Error('client in'));
+    await vi.waitFor(() => expect(sentWith('client in')).toHaveLength(1));
+    await settings!.ping();
     errorReporting.captureException(new Error('after a ping'));
     await vi.waitFor(() => expect(sentWith('after a ping')).toHaveLength(1));
 
