@@ -21,10 +21,8 @@ import {
   type RouteTable,
 } from '../../platform/navigator';
 import { RouteTracker } from '../../navigation/ActivityNavigator';
-import { NativeAdItemCard } from '../../ads/NativeAdCard';
-import { NativeAdCardContext } from '../../screens/dashboard/NativeAdItemSlot';
 import { OrientationObserver } from './OrientationObserver';
-import { RouteErrorFallback } from './RouteErrorFallback';
+import { FailedRoute } from './failedRoute';
 
 export interface AppRootProps {
   definition: AppDefinition;
@@ -42,7 +40,7 @@ export interface AppRootProps {
  */
 const routeErrors: RouteErrorHandling = {
   onError: (error, route, componentStack) => errorReporting.captureRenderError(error, componentStack, route.name),
-  fallback: ({ retry }) => <RouteErrorFallback retry={retry} />,
+  fallback: ({ retry }) => <FailedRoute retry={retry} />,
 };
 
 /** One route per entry (a later entry with the same route wins), plus "/splash" when there is a splash. */
@@ -97,17 +95,15 @@ export function AppRoot({ definition, screens, onDispose, navigatorKey }: AppRoo
     <AppDefinitionProvider definition={definition}>
       <ThemeProvider theme={definition.theme}>
         <CssBaseline />
-        <NativeAdCardContext.Provider value={NativeAdItemCard}>
-          <div style={{ width: '100%', height: '100dvh' }}>
-            <Navigator
-              navigatorKey={navigatorKey ?? ownKey}
-              routes={routes}
-              initialRoute={initialRoute}
-              observers={observers}
-              routeErrors={routeErrors}
-            />
-          </div>
-        </NativeAdCardContext.Provider>
+        <div style={{ width: '100%', height: '100dvh' }}>
+          <Navigator
+            navigatorKey={navigatorKey ?? ownKey}
+            routes={routes}
+            initialRoute={initialRoute}
+            observers={observers}
+            routeErrors={routeErrors}
+          />
+        </div>
       </ThemeProvider>
     </AppDefinitionProvider>
   );

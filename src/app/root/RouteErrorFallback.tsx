@@ -4,8 +4,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useNavigator, useRouteInfo } from '../../platform/navigator';
-
-export const ROUTE_ERROR_TEXT = 'This screen could not be shown';
+import { ROUTE_ERROR_TEXT } from './failedRoute';
 
 /**
  * What a route that failed to draw shows, in the app's theme: a bar with the way back (when there

@@ -1,4 +1,6 @@
-import { render, screen } from '@testing-library/react';
+import { Component, useState, type ReactNode } from 'react';
+import userEvent from '@testing-library/user-event';
+import { act, render, screen, type RenderResult } from '@testing-library/react';
 import { laterScreen } from './laterScreen';
 
 function Hello({ name }: { name: string }) {
@@ -31,3 +33,57 @@ describe('laterScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a later screen whose chunk cannot be loaded', () => {
+  it("fails its drawing once, into the route's boundary, and asks again only when drawn again", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi.fn<() => Promise<typeof Hello>>().mockRejectedValue(new Error('offline'));
+    const later = laterScreen(load);
+    const drawing = (key: number) => (
+      <Boundary key={key}>
+        <later.Screen name="A" />
+      </Boundary>
+    );
+    const { rerender } = await renderSuspending(drawing(1));
+    expect(await screen.findByText('failed: offline')).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(load).toHaveBeenCalledTimes(1);
+
+    load.mockResolvedValue(Hello);
+    await act(async () => rerender(drawing(2)));
+    expect(await screen.findByText('Hello A')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a screen drawn while its chunk loaded mounted through later renders', async () => {
+    let arrive!: (component: typeof Counter) => void;
+    const later = laterScreen(() => new Promise<typeof Counter>((resolve) => (arrive = resolve)));
+    const { rerender } = await renderSuspending(<later.Screen name="A" />);
+    arrive(Counter);
+    await userEvent.click(await screen.findByRole('button', { name: 'A 0' }));
+    rerender(<later.Screen name="B" />);
+    expect(screen.getByRole('button', { name: 'B 1' })).toBeInTheDocument();
+  });
+});
+
+/** Rendered in an awaited act: a part that suspends is drawn again once its promise settles. */
+async function renderSuspending(ui: ReactNode): Promise<RenderResult> {
+  let result!: RenderResult;
+  await act(async () => void (result = render(ui)));
+  return result;
+}
+
+class Boundary extends Component<{ children: ReactNode }, { error?: Error }> {
+  override state: { error?: Error } = {};
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+  override render() {
+    return this.state.error ? <p>failed: {this.state.error.message}</p> : this.props.children;
+  }
+}
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  return <button onClick={() => setCount(count + 1)}>{`${name} ${count}`}</button>;
+}

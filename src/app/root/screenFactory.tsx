@@ -1,16 +1,18 @@
 import { useEffect } from 'react';
 import { useAppDefinition, type ActivityDefinition, type ScreenFactory, type SplashDefinition } from '../../definition';
 import { SplashScreen } from '../../screens/splash/SplashScreen';
+import { preloadRouteErrorFallback } from './failedRoute';
 import { laterScreen } from './laterScreen';
 import { prepareHome } from './prepareHome';
 
 // Only the splash is in the entry chunk; every other screen loads while it shows.
 const CustomPage = laterScreen(() => import('../../screens/custompage/CustomPageScreen').then((m) => m.CustomPageScreen));
-const Dashboard = laterScreen(() => import('../../screens/dashboard/DashboardScreen').then((m) => m.DashboardScreen));
+const Dashboard = laterScreen(() => import('./DashboardWithAds').then((m) => m.DashboardWithAds));
 const About = laterScreen(() => import('../../screens/about/AboutScreen').then((m) => m.AboutScreen));
 
-/** Loads every later screen's chunk; resolves when all can render. */
-export const preloadScreens = (): Promise<unknown> => Promise.all([Dashboard.preload(), About.preload(), CustomPage.preload()]);
+/** Loads every later screen's chunk, and the failed-route fallback's; resolves when all can render. */
+export const preloadScreens = (): Promise<unknown> =>
+  Promise.all([Dashboard.preload(), About.preload(), CustomPage.preload(), preloadRouteErrorFallback()]);
 
 function Splash({ splash, home }: { splash: SplashDefinition; home: ActivityDefinition }) {
   const definition = useAppDefinition();

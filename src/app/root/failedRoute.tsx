@@ -1,0 +1,40 @@
+// What a route that failed to draw shows. The themed fallback (RouteErrorFallback.tsx) is in a
+// chunk of its own, asked for with the later screens, since no first screen needs it. Should
+// that chunk be unreachable too, a plain message with the same retry stands in.
+import { Component, type ReactNode } from 'react';
+import { laterScreen } from './laterScreen';
+
+export const ROUTE_ERROR_TEXT = 'This screen could not be shown';
+
+const ThemedFallback = laterScreen(() => import('./RouteErrorFallback').then((m) => m.RouteErrorFallback));
+
+/** Loads the themed fallback's chunk (once); resolves when it can render. */
+export const preloadRouteErrorFallback = (): Promise<unknown> => ThemedFallback.preload();
+
+export function FailedRoute({ retry }: { retry: () => void }) {
+  return (
+    <PlainWhenUnreachable retry={retry}>
+      <ThemedFallback.Screen retry={retry} />
+    </PlainWhenUnreachable>
+  );
+}
+
+class PlainWhenUnreachable extends Component<{ retry: () => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div role="alert" style={{ padding: 24, textAlign: 'center', fontFamily: 'sans-serif' }}>
+        <h1 style={{ fontSize: 20 }}>{ROUTE_ERROR_TEXT}</h1>
+        <button type="button" onClick={this.props.retry}>
+          Try again
+        </button>
+      </div>
+    );
+  }
+}
