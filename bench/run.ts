@@ -175,10 +175,35 @@ async function expectHomeSettled(page: Page): Promise<void> {
   );
 }
 
-async function start(page: Page, kind: Kind): Promise<StartSample> {
+/**
+ * With BENCH_TRACE=PREFIX, records a DevTools trace from here until the returned function is
+ * called, and writes it to PREFIX-<what>-<time>.json; without it, does nothing.
+ */
+async function startTrace(cdp: CDPSession): Promise<((what: string) => Promise<void>) | undefined> {
+  const prefix = process.env.BENCH_TRACE;
+  if (!prefix) return undefined;
+  const traceEvents: unknown[] = [];
+  const collect = ({ value }: { value: unknown[] }) => traceEvents.push(...value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink,cc,gpu,disabled-by-default-devtools.timeline.frame',
+    transferMode: 'ReportEvents',
+  });
+  return async (what) => {
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', collect);
+    writeFileSync(`${prefix}-${what}-${Date.now()}.json`, JSON.stringify({ traceEvents }));
+  };
+}
+
+async function start(page: Page, kind: Kind, cdp?: CDPSession): Promise<StartSample> {
+  const trace = cdp && kind === 'app' ? await startTrace(cdp) : undefined;
   await page.goto(url(kind));
   await page.waitForFunction(() => (window as unknown as BenchWindow).__bench.firstAt >= 0, null, { polling: 50, timeout: 30_000 });
   if (kind === 'app') await expectHomeSettled(page);
+  await trace?.('start');
   return page.evaluate(() => {
     const b = (window as unknown as BenchWindow).__bench;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
@@ -240,15 +265,7 @@ async function fling(page: Page, cdp: CDPSession, kind: Kind): Promise<FlingSamp
   };
   const { range: distance } = await page.evaluate(scroller, kind === 'app');
   await page.evaluate(startFrames);
-  const tracing = process.env.BENCH_TRACE && kind === 'app';
-  const traceEvents: unknown[] = [];
-  if (tracing) {
-    cdp.on('Tracing.dataCollected', ({ value }) => traceEvents.push(...value));
-    await cdp.send('Tracing.start', {
-      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink,cc,gpu,disabled-by-default-devtools.timeline.frame',
-      transferMode: 'ReportEvents',
-    });
-  }
+  const trace = kind === 'app' ? await startTrace(cdp) : undefined;
   const gesture = { x: 206, y: 600, speed: 4000, gestureSourceType: 'mouse' } as const;
   await cdp.send('Input.synthesizeScrollGesture', { ...gesture, yDistance: -distance });
   await page.waitForTimeout(600);
@@ -257,12 +274,7 @@ async function fling(page: Page, cdp: CDPSession, kind: Kind): Promise<FlingSamp
   await cdp.send('Input.synthesizeScrollGesture', { ...gesture, y: 300, yDistance: distance + 200 });
   await page.waitForTimeout(600);
   const { frames, longtasks } = await page.evaluate(stopFrames);
-  if (tracing) {
-    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-    await cdp.send('Tracing.end');
-    await done;
-    writeFileSync(`${process.env.BENCH_TRACE}-${Date.now()}.json`, JSON.stringify({ traceEvents }));
-  }
+  await trace?.('fling');
   if (process.env.BENCH_DEBUG) console.error(kind, 'frame times', frames.slice(1).map((t, i) => Math.round(t - frames[i]!)).join(' '));
   return { ...frameStats(frames), longtasks: longtasks.length, longestTask: Math.max(0, ...longtasks) };
 }
@@ -277,7 +289,7 @@ async function round(browser: Browser, kind: Kind): Promise<RoundSample> {
   const context = await openContext(browser);
   try {
     const { page, cdp } = await openPage(context, CPU_SLOWDOWN);
-    const s = await start(page, kind);
+    const s = await start(page, kind, cdp);
     const t = await taps(page, kind);
     const f = await fling(page, cdp, kind);
     return { start: s, taps: t, fling: f };
