@@ -1,4 +1,4 @@
-import { createErrorReporting, MAX_WAITING, type ReportingSdk } from './errorReporting';
+import { createErrorReporting, LOAD_AT_LATEST_MS, MAX_WAITING, type ReportingSdk } from './errorReporting';
 import type { Route } from './navigator/types';
 
 /** An SDK that writes down what reaches it; `arrive` lets its code come in. */
@@ -91,13 +91,49 @@ describe('the error-reporting client while its SDK loads', () => {
     const load = vi.fn().mockImplementationOnce(first.load).mockImplementationOnce(second.load);
     const reporting = createErrorReporting(load);
     await reporting.init((options) => (options.dsn = 'one'), () => {});
+    reporting.captureException(new Error('told to one'));
     await reporting.init((options) => (options.dsn = 'two'), () => {});
-    reporting.captureException(new Error('for two'));
+    reporting.captureException(new Error('told to two'));
     second.arrive();
     await flush();
     first.arrive();
     await flush();
-    expect(second.calls).toEqual(['start two', 'capture for two']);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(second.calls).toEqual(['start two', 'capture told to one', 'capture told to two']);
     expect(first.calls).toEqual([]);
+  });
+});
+
+describe('when the error-reporting client fetches its SDK', () => {
+  it('not at init nor for the first screen, but once the next one has painted, or at the first capture', async () => {
+    const sdk = deferredSdk();
+    const reporting = createErrorReporting(sdk.load);
+    await reporting.init(() => {}, () => {});
+    const observer = reporting.navigationObserver();
+    reporting.setUser({ id: '42' });
+    observer.didPush!(route('/splash'), undefined);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(sdk.load).not.toHaveBeenCalled();
+
+    observer.didPush!(route('/home'), route('/splash'));
+    await vi.waitFor(() => expect(sdk.load).toHaveBeenCalledOnce());
+
+    const other = deferredSdk();
+    const capturing = createErrorReporting(other.load);
+    await capturing.init(() => {}, () => {});
+    capturing.captureException(new Error('first'));
+    expect(other.load).toHaveBeenCalledOnce();
+  });
+
+  it(`at the latest ${LOAD_AT_LATEST_MS / 1000} s after init, on a first screen that stays`, async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const sdk = deferredSdk();
+    const reporting = createErrorReporting(sdk.load);
+    await reporting.init(() => {}, () => {});
+    vi.advanceTimersByTime(LOAD_AT_LATEST_MS - 1);
+    expect(sdk.load).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(sdk.load).toHaveBeenCalledOnce();
   });
 });

@@ -2,11 +2,15 @@
 // starts the client without sending anything. In a browser this is @sentry/react; on a phone
 // @sentry/capacitor, which adds the native crash reporter and starts @sentry/react beside it.
 //
-// The SDK is not in the entry chunk: `init` fetches it (errorReportingSdk.ts) and returns, and
-// the first screen is drawn meanwhile. Until the SDK has started, what the app tells the client
-// waits here in order (captures and breadcrumbs, the newest MAX_WAITING of them; the user and the
-// extras as the latest values), and is handed over as soon as it has. Requests made before that
-// leave no fetch breadcrumb: recording them is the SDK's own doing.
+// The SDK is not in the entry chunk (errorReportingSdk.ts), and it is not fetched at `init`
+// either: evaluating it is a task of up to about 100 ms on a slow phone, which must not fall
+// into the first screen or the switch from the splash. It is fetched at the first capture, at
+// the first navigation after the initial route (once that screen has painted and the page is
+// idle), or LOAD_AT_LATEST_MS after `init`, whichever comes first. Until it has started, what
+// the app tells the client waits here in order (captures and breadcrumbs, the newest
+// MAX_WAITING of them; the user and the extras as the latest values), and is handed over as
+// soon as it has. Requests and console lines before that leave no breadcrumb: recording them
+// is the SDK's own doing.
 //
 // Only the SDK functions the app uses are reached from here. When the app needs another one,
 // add it to this module's interface and to errorReportingSdk.ts rather than importing the SDK
@@ -16,6 +20,7 @@ import type { ErrorInfo } from 'react';
 import type { ErrorEvent } from '@sentry/react';
 import type { RootOptions } from 'react-dom/client';
 import { devLog } from './log';
+import { afterNextPaint, whenIdle } from './timers';
 import { reportsItsOwnErrors } from './navigator/RouteErrorBoundary';
 import type { NavigatorObserver, Route } from './navigator/types';
 
@@ -75,11 +80,19 @@ export interface NavigationCrumb {
 /** Captures and breadcrumbs kept while the SDK loads; as many as the SDK keeps breadcrumbs. */
 export const MAX_WAITING = 100;
 
+/** For an app that stays on its first screen and captures nothing. */
+export const LOAD_AT_LATEST_MS = 10_000;
+
 type Call = (sdk: ReportingSdk) => void;
 
 /** The client over an SDK that `load` brings in; exported for tests, the app uses `errorReporting`. */
 export function createErrorReporting(load: () => Promise<ReportingSdk>, log: (line: string) => void = devLog): ErrorReporting {
   let ready: ReportingSdk | undefined;
+  /** Starts the latest init's SDK, once; undefined before init and once started. */
+  let startNow: (() => void) | undefined;
+  /** Something asked for the SDK (a capture, the end of the first screen). */
+  let wanted = false;
+  let navigations = 0;
   let waiting: Call[] = [];
   /** The SDK could not be loaded or started: calls are dropped instead of kept for ever. */
   let gaveUp = false;
@@ -93,6 +106,14 @@ export function createErrorReporting(load: () => Promise<ReportingSdk>, log: (li
       if (waiting.length >= MAX_WAITING) waiting.shift();
       waiting.push(fn);
     }
+  };
+  const want = () => {
+    wanted = true;
+    startNow?.();
+  };
+  const capture = (fn: Call) => {
+    call(fn);
+    want();
   };
 
   const start = async (options: ErrorReportingOptions, mine: number) => {
@@ -112,6 +133,8 @@ export function createErrorReporting(load: () => Promise<ReportingSdk>, log: (li
   const breadcrumb = (state: NavigationCrumb['state'], from: Route | undefined, to: Route | undefined) => {
     const timestamp = Date.now() / 1000;
     call((sdk) => sdk.navigationBreadcrumb({ state, from: from?.name, to: to?.name }, timestamp));
+    // The initial route's push comes first; the next change ends the first screen.
+    if (++navigations === 2) afterNextPaint(() => whenIdle(want));
   };
 
   return {
@@ -121,13 +144,20 @@ export function createErrorReporting(load: () => Promise<ReportingSdk>, log: (li
       const mine = ++starts;
       ready = undefined;
       gaveUp = false;
-      start(options, mine).catch((error: unknown) => {
+      startNow = () => {
         if (mine !== starts) return;
-        gaveUp = true;
-        waiting = [];
-        log('Error reporting could not start');
-        log(String(error));
-      });
+        startNow = undefined;
+        clearTimeout(latest);
+        start(options, mine).catch((error: unknown) => {
+          if (mine !== starts) return;
+          gaveUp = true;
+          waiting = [];
+          log('Error reporting could not start');
+          log(String(error));
+        });
+      };
+      const latest = setTimeout(want, LOAD_AT_LATEST_MS);
+      if (wanted) startNow();
       appRunner();
     },
     setUser: (value) => {
@@ -138,8 +168,8 @@ export function createErrorReporting(load: () => Promise<ReportingSdk>, log: (li
       extras.set(key, value);
       ready?.setExtra(key, value);
     },
-    captureException: (error, hint) => call((sdk) => sdk.captureException(error, hint)),
-    captureRenderError: (error, componentStack, hint) => call((sdk) => sdk.captureRenderError(error, componentStack, hint)),
+    captureException: (error, hint) => capture((sdk) => sdk.captureException(error, hint)),
+    captureRenderError: (error, componentStack, hint) => capture((sdk) => sdk.captureRenderError(error, componentStack, hint)),
     navigationObserver: () => ({
       didPush: (route, previous) => breadcrumb('didPush', previous, route),
       didPop: (route, uncovered) => breadcrumb('didPop', route, uncovered),
@@ -148,13 +178,13 @@ export function createErrorReporting(load: () => Promise<ReportingSdk>, log: (li
       // An uncaught render error leaves the root empty; say so on the console as well.
       onUncaughtError: (error, info) => {
         console.error('Uncaught error while rendering', error);
-        call((sdk) => sdk.captureRootError(error, info, true));
+        capture((sdk) => sdk.captureRootError(error, info, true));
       },
       // A route's own boundary has told of its error already, with the route's name.
       onCaughtError: (error, info) => {
-        if (!reportsItsOwnErrors(info.errorBoundary)) call((sdk) => sdk.captureRootError(error, info, false));
+        if (!reportsItsOwnErrors(info.errorBoundary)) capture((sdk) => sdk.captureRootError(error, info, false));
       },
-      onRecoverableError: (error, info) => call((sdk) => sdk.captureRootError(error, info, false)),
+      onRecoverableError: (error, info) => capture((sdk) => sdk.captureRootError(error, info, false)),
     }),
   };
 }
