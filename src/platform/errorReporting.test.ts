@@ -73,7 +73,7 @@ describe('the error-reporting client while its SDK loads', () => {
   it('drops what it is told, and says so once, when its SDK cannot be loaded', async () => {
     const sdk = deferredSdk();
     const log = vi.fn();
-    const reporting = createErrorReporting(sdk.load, log);
+    const reporting = createErrorReporting(sdk.load, { log });
     let ran = false;
     await reporting.init(() => {}, () => (ran = true));
     reporting.captureException(new Error('waiting'));
@@ -123,6 +123,12 @@ describe('when the error-reporting client fetches its SDK', () => {
     await capturing.init(() => {}, () => {});
     capturing.captureException(new Error('first'));
     expect(other.load).toHaveBeenCalledOnce();
+  });
+
+  it('at init where it is told to (a phone, for its native crash reporter)', async () => {
+    const sdk = deferredSdk();
+    await createErrorReporting(sdk.load, { atInit: true }).init(() => {}, () => {});
+    expect(sdk.load).toHaveBeenCalledOnce();
   });
 
   it(`at the latest ${LOAD_AT_LATEST_MS / 1000} s after init, on a first screen that stays`, async () => {

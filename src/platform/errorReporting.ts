@@ -2,11 +2,13 @@
 // starts the client without sending anything. In a browser this is @sentry/react; on a phone
 // @sentry/capacitor, which adds the native crash reporter and starts @sentry/react beside it.
 //
-// The SDK is not in the entry chunk (errorReportingSdk.ts), and it is not fetched at `init`
-// either: evaluating it is a task of up to about 100 ms on a slow phone, which must not fall
-// into the first screen or the switch from the splash. It is fetched at the first capture, at
-// the first navigation after the initial route (once that screen has painted and the page is
-// idle), or LOAD_AT_LATEST_MS after `init`, whichever comes first. Until it has started, what
+// The SDK is not in the entry chunk (errorReportingSdk.ts). In a browser it is not fetched at
+// `init` either: evaluating it is a task of up to about 100 ms on a slow phone, which must not
+// fall into the first screen or the switch from the splash. It is fetched at the first capture,
+// at the first navigation after the initial route (once that screen has painted and the page is
+// idle), or LOAD_AT_LATEST_MS after `init`, whichever comes first. On a phone it is fetched at
+// `init`: the native crash reporter it starts must be up from the launch on, since a native
+// crash leaves nothing waiting here to send. Until it has started, what
 // the app tells the client waits here in order (captures and breadcrumbs, the newest
 // MAX_WAITING of them; the user and the extras as the latest values), and is handed over as
 // soon as it has. Requests and console lines before that leave no breadcrumb: recording them
@@ -19,6 +21,7 @@
 import type { ErrorInfo } from 'react';
 import type { ErrorEvent } from '@sentry/react';
 import type { RootOptions } from 'react-dom/client';
+import { Capacitor } from '@capacitor/core';
 import { devLog } from './log';
 import { afterNextPaint, whenIdle } from './timers';
 import { reportsItsOwnErrors } from './navigator/RouteErrorBoundary';
@@ -86,7 +89,10 @@ export const LOAD_AT_LATEST_MS = 10_000;
 type Call = (sdk: ReportingSdk) => void;
 
 /** The client over an SDK that `load` brings in; exported for tests, the app uses `errorReporting`. */
-export function createErrorReporting(load: () => Promise<ReportingSdk>, log: (line: string) => void = devLog): ErrorReporting {
+export function createErrorReporting(
+  load: () => Promise<ReportingSdk>,
+  { log = devLog, atInit = false }: { log?: (line: string) => void; atInit?: boolean } = {},
+): ErrorReporting {
   let ready: ReportingSdk | undefined;
   /** Starts the latest init's SDK, once; undefined before init and once started. */
   let startNow: (() => void) | undefined;
@@ -157,7 +163,7 @@ export function createErrorReporting(load: () => Promise<ReportingSdk>, log: (li
         });
       };
       const latest = setTimeout(want, LOAD_AT_LATEST_MS);
-      if (wanted) startNow();
+      if (wanted || atInit) startNow();
       appRunner();
     },
     setUser: (value) => {
@@ -189,4 +195,6 @@ export function createErrorReporting(load: () => Promise<ReportingSdk>, log: (li
   };
 }
 
-export const errorReporting: ErrorReporting = createErrorReporting(async () => (await import('./errorReportingSdk')).sdk);
+export const errorReporting: ErrorReporting = createErrorReporting(async () => (await import('./errorReportingSdk')).sdk, {
+  atInit: Capacitor.isNativePlatform(),
+});
