@@ -8,11 +8,12 @@
 // at the first navigation after the initial route (once that screen has painted and the page is
 // idle), or LOAD_AT_LATEST_MS after `init`, whichever comes first. On a phone it is fetched at
 // `init`: the native crash reporter it starts must be up from the launch on, since a native
-// crash leaves nothing waiting here to send. Until it has started, what
-// the app tells the client waits here in order (captures and breadcrumbs, the newest
-// MAX_WAITING of them; the user and the extras as the latest values), and is handed over as
-// soon as it has. Requests and console lines before that leave no breadcrumb: recording them
-// is the SDK's own doing.
+// crash leaves nothing waiting here to send.
+//
+// Until the SDK has started, what the app tells the client waits here in order (captures and
+// breadcrumbs, the newest MAX_WAITING of them; the user and the extras as the latest values),
+// and is handed over as soon as it has. Requests and console lines before that leave no
+// breadcrumb: recording them is the SDK's own doing.
 //
 // Only the SDK functions the app uses are reached from here. When the app needs another one,
 // add it to this module's interface and to errorReportingSdk.ts rather than importing the SDK
@@ -59,7 +60,6 @@ export interface ErrorReporting {
   /** For createRoot: errors thrown while rendering go to the client. */
   rootErrorHooks(): RootErrorHooks;
 }
-
 
 /** What errorReportingSdk.ts gives this module once it is loaded. */
 export interface ReportingSdk {
