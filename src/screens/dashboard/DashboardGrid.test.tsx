@@ -68,11 +68,13 @@ describe('DashboardGrid', () => {
     const { describeCells } = renderDashboard(parvelinDefinition(), CardFailingAtOnce);
     expect(describeCells()).toHaveLength(13);
     expect(describeCells().filter((d) => d === 'native')).toHaveLength(3);
-    await act(() => new Promise((r) => setTimeout(r, 10)));
-    expect(describeCells()).toEqual([
-      'Getting Started', 'Sun and Shade', 'Pots and Soil', 'Watering', 'Kitchen Herbs',
-      'Tomatoes and Chillies', 'Salad Leaves', 'Flowers for Bees', 'Pests and Problems', 'Through the Year',
-    ]);
+    // The cards are drawn a frame after the grid, and fail then; a loaded machine may take a while.
+    await vi.waitFor(() =>
+      expect(describeCells()).toEqual([
+        'Getting Started', 'Sun and Shade', 'Pots and Soil', 'Watering', 'Kitchen Herbs',
+        'Tomatoes and Chillies', 'Salad Leaves', 'Flowers for Bees', 'Pests and Problems', 'Through the Year',
+      ]),
+    );
   });
 
   it('opens the page of a tapped tile through the activity navigator', async () => {
