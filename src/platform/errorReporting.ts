@@ -96,6 +96,7 @@ export function createErrorReporting(
   let ready: ReportingSdk | undefined;
   /** Starts the latest init's SDK, once; undefined before init and once started. */
   let startNow: (() => void) | undefined;
+  let latest: ReturnType<typeof setTimeout> | undefined;
   /** Something asked for the SDK (a capture, the end of the first screen). */
   let wanted = false;
   let navigations = 0;
@@ -150,8 +151,8 @@ export function createErrorReporting(
       const mine = ++starts;
       ready = undefined;
       gaveUp = false;
+      clearTimeout(latest);
       startNow = () => {
-        if (mine !== starts) return;
         startNow = undefined;
         clearTimeout(latest);
         start(options, mine).catch((error: unknown) => {
@@ -162,7 +163,7 @@ export function createErrorReporting(
           log(String(error));
         });
       };
-      const latest = setTimeout(want, LOAD_AT_LATEST_MS);
+      latest = setTimeout(want, LOAD_AT_LATEST_MS);
       if (wanted || atInit) startNow();
       appRunner();
     },
