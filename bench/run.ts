@@ -186,7 +186,7 @@ async function startTrace(cdp: CDPSession): Promise<((what: string) => Promise<v
   const collect = ({ value }: { value: unknown[] }) => traceEvents.push(...value);
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink,cc,gpu,disabled-by-default-devtools.timeline.frame',
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink,cc,gpu,disabled-by-default-devtools.timeline.frame,disabled-by-default-v8.cpu_profiler' + (process.env.BENCH_TRACE_INVALIDATIONS ? ',disabled-by-default-devtools.timeline.invalidationTracking' : ''),
     transferMode: 'ReportEvents',
   });
   return async (what) => {
@@ -198,10 +198,30 @@ async function startTrace(cdp: CDPSession): Promise<((what: string) => Promise<v
   };
 }
 
+/**
+ * Waits until `expression` is true in the page. Polled through the DevTools protocol: Playwright's
+ * own waits first inject its helper script into the page, 80 to 110 ms of evaluation at 4x, which
+ * would land inside the start being measured (on the app's splash, after the bare page's paint).
+ */
+async function pollPage(page: Page, expression: string, timeoutMs = 30_000): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const until = Date.now() + timeoutMs;
+    for (;;) {
+      const { result } = await cdp.send('Runtime.evaluate', { expression: `Boolean(${expression})`, returnByValue: true });
+      if (result.value === true) return;
+      if (Date.now() > until) throw new Error(`timed out waiting for ${expression}`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  } finally {
+    await cdp.detach();
+  }
+}
+
 async function start(page: Page, kind: Kind, cdp?: CDPSession): Promise<StartSample> {
   const trace = cdp && kind === 'app' ? await startTrace(cdp) : undefined;
   await page.goto(url(kind));
-  await page.waitForFunction(() => (window as unknown as BenchWindow).__bench.firstAt >= 0, null, { polling: 50, timeout: 30_000 });
+  await pollPage(page, 'window.__bench.firstAt >= 0');
   if (kind === 'app') await expectHomeSettled(page);
   await trace?.('start');
   return page.evaluate(() => {
@@ -234,7 +254,8 @@ async function closeDocument(page: Page, kind: Kind): Promise<void> {
   }
 }
 
-async function taps(page: Page, kind: Kind): Promise<number[]> {
+async function taps(page: Page, kind: Kind, cdp: CDPSession): Promise<number[]> {
+  const trace = await startTrace(cdp);
   const samples: number[] = [];
   for (let i = 0; i < TAPS; i++) {
     await openDocument(page, kind);
@@ -242,6 +263,7 @@ async function taps(page: Page, kind: Kind): Promise<number[]> {
     samples.push((await handle.jsonValue()) as number);
     await closeDocument(page, kind);
   }
+  await trace?.(`taps-${kind}`);
   return samples;
 }
 
@@ -290,7 +312,7 @@ async function round(browser: Browser, kind: Kind): Promise<RoundSample> {
   try {
     const { page, cdp } = await openPage(context, CPU_SLOWDOWN);
     const s = await start(page, kind, cdp);
-    const t = await taps(page, kind);
+    const t = await taps(page, kind, cdp);
     const f = await fling(page, cdp, kind);
     return { start: s, taps: t, fling: f };
   } finally {

@@ -63,15 +63,17 @@ export function NativeAdCard({ adBuilder, onFailed }: NativeAdCardProps) {
   }, []);
 
   return (
-    <Box data-native-ad-card="" sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    // Plain elements with inline styles: cards mount while the dashboard scrolls, and these
+    // compute no style rules.
+    <div data-native-ad-card="" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {adBuilder(onError, onLoaded)}
       {!loaded && failed && <FailureNotice />}
       {!loaded && !failed && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Loading ad" />
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 

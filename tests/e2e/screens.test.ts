@@ -112,6 +112,24 @@ test('the menu button still opens the drawer while the toolbar is fading', async
   await expect(drawer(page)).toBeVisible();
 });
 
+test('the app bar follows the column back from far down: lifted and faded near the top, flat and whole at it', async ({ page }) => {
+  await openDashboard(page, ADS);
+  const header = home(page).locator('header');
+  const toolbar = header.locator('> div').first();
+  const opacity = () => toolbar.evaluate((el) => Number(getComputedStyle(el).opacity));
+  for (const [top, expected, elevation] of [
+    [20, 36 / 56, '4'],
+    [3000, 0, '4'],
+    [28, 0.5, '4'],
+    [2500, 0, '4'],
+    [0, 1, '0'],
+  ] as const) {
+    await scrollTo(scroller(page), top);
+    await expect.poll(opacity).toBeCloseTo(expected, 2);
+    await expect(header).toHaveAttribute('data-elevation', elevation);
+  }
+});
+
 async function expectDrawerListing(page: Page): Promise<void> {
   const rows = drawer(page).getByRole('button');
   await expect(rows).toHaveCount(12);

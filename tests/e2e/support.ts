@@ -64,5 +64,8 @@ export async function tapTile(page: Page, title: string): Promise<void> {
     await grid.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
     await page.waitForTimeout(50);
   }
+  // A native card that fails closes the grid up: a tap while one is loading could land as the
+  // tiles move, between the press and the release.
+  await expect(home.getByRole('progressbar', { name: 'Loading ad' })).toHaveCount(0);
   await tile.click();
 }

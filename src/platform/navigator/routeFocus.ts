@@ -5,11 +5,13 @@
 // gets back the element that last had the focus inside it (the tile, the overflow button, the
 // frame a link was followed in), or its heading when that element is gone or hidden.
 //
-// Timers: an arrival is settled in the next animation frame. A screen may draw its heading a
-// little after it is mounted (a lazily loaded screen), so an arrival then waits for one, watching
-// the route's subtree, for at most HEADING_WAIT_MS. The
-// announcement is written after ANNOUNCE_DELAY_MS into an emptied live region, so that the same
-// title twice in a row (a second dashboard) is still read out.
+// Timers: an arrival is settled just after the route's first frame is painted. A screen may
+// draw its heading a little after it is mounted (a lazily loaded screen), so an arrival then
+// waits for one, watching the route's subtree, for at most HEADING_WAIT_MS. The announcement is
+// written after ANNOUNCE_DELAY_MS into an emptied live region, so that the same title twice in a
+// row (a second dashboard) is still read out.
+
+import { afterNextPaint } from '../timers';
 
 /** Marks the element that names a route; without one, a route's first h1 is its heading. */
 export const ROUTE_HEADING_ATTRIBUTE = 'data-route-heading';
@@ -91,13 +93,12 @@ export class RouteFocus {
       if (!inside() && !focusHeading(route)) firstControl(route)?.focus({ preventScroll: true });
       return true;
     };
-    // In the next frame, not in the task that inserted the route: looking for a visible heading
-    // and focusing it lay out the whole new screen, which the frame does anyway right after.
-    const frame = requestAnimationFrame(() => {
+    // Once the new screen has been painted: looking for a visible heading and focusing it lay
+    // out the whole screen and restyle it for the focus, which would hold back its first frame.
+    this.stopWaiting = afterNextPaint(() => {
       this.stopWaiting = undefined;
       if (!settle()) this.waitFor(route, settle);
     });
-    this.stopWaiting = () => cancelAnimationFrame(frame);
   }
 
   /** A route is on top again after the one above it was popped. */

@@ -7,7 +7,10 @@ import { ScreenSearch } from '../../scaffold/ScreenSearch';
 import { STATUS_BAR_INSET, TOOLBAR_HEIGHT } from '../../scaffold/screenStyle';
 import { DashboardAppBar } from './DashboardAppBar';
 import { DashboardGrid, GridScrollRootContext } from './DashboardGrid';
-import { ScrollOffset } from './ScrollOffset';
+import { ScrollOffset, useScrollOffsetFeed } from './ScrollOffset';
+
+/** Past this offset the app bar looks the same (see DashboardAppBar), with room to spare. */
+const APP_BAR_REACH_PX = TOOLBAR_HEIGHT + 8;
 
 /**
  * The home screen: the activity frame around one scrolling column of the app bar and the grid.
@@ -20,6 +23,8 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
   const items = activity.resolveItems(definition);
   const [scroll] = useState(() => new ScrollOffset());
   const scroller = useRef<HTMLDivElement>(null);
+  const reach = useRef<HTMLDivElement>(null);
+  useScrollOffsetFeed(scroller, reach, scroll);
 
   return (
     <ActivityFrame activity={activity}>
@@ -28,7 +33,6 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
           <div
             ref={scroller}
             data-page-storage-key="dashboard"
-            onScroll={(e) => scroll.set(e.currentTarget.scrollTop)}
             style={{
               position: 'relative',
               flex: '1 1 auto',
@@ -43,6 +47,8 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
               scrollbarWidth: 'none',
             }}
           >
+            {/* The part of the column where the app bar still changes as it scrolls. */}
+            <div ref={reach} aria-hidden="true" style={{ position: 'absolute', top: 0, left: 0, width: 1, height: APP_BAR_REACH_PX, pointerEvents: 'none' }} />
             <DashboardAppBar activity={activity} scroll={scroll} />
             <ContentArea
               body={<DashboardGrid items={items} columns={activity.columns} />}

@@ -1,9 +1,8 @@
 import { createContext, useCallback, useContext, type ComponentType } from 'react';
-import Box from '@mui/material/Box';
 import type { NativeAdItem } from '../../definition';
 import { argbToCss } from '../../theme/color';
 import { useAfterPaint } from '../../platform/useAfterPaint';
-import { itemFrameSx } from './itemFrame';
+import { itemFrameClass, itemFrameStyle } from './itemFrame';
 import { NativeAdFailed, useNativeAdFailedNotifier } from './NativeAdFailed';
 
 export interface NativeAdCardProps {
@@ -27,8 +26,8 @@ export function NativeAdItemSlot({ item }: { item: NativeAdItem }) {
   // The frame is drawn with the grid; the card (its ad view and request) a frame later.
   const painted = useAfterPaint();
   return (
-    <Box data-native-ad-item="" sx={itemFrameSx(item.margin, item.shape, argbToCss(item.colour))}>
+    <div data-native-ad-item="" className={itemFrameClass} style={itemFrameStyle(item.margin, item.shape, argbToCss(item.colour))}>
       {Card && painted && <Card item={item} onFailed={onFailed} />}
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import type { PageItem } from '../../definition';
@@ -8,11 +7,11 @@ import { assetUrl } from '../../platform/assets';
 import { useNavigator } from '../../platform/navigator';
 import { ActivityNavigator } from '../../navigation/ActivityNavigator';
 import { textCss } from '../../scaffold/screenStyle';
-import { itemFrameSx } from './itemFrame';
+import { itemFrameClass, itemFrameStyle } from './itemFrame';
+import tiles from './tiles.module.css';
 
 /** The colour of every page tile's card; it shows only where the picture does not cover it. */
 const PAGE_CARD_COLOR: Argb = 0x7db5daea;
-const TITLE_BAND_MIN_HEIGHT = 67;
 
 /**
  * A picture tile: the picture covering the card, the title band at the bottom, and a tap that
@@ -23,50 +22,23 @@ export function PageItemCard({ item }: { item: PageItem }) {
   const t = useTheme().app;
   const titleStyle = item.titleStyle ?? { ...t.textStyles.h6, color: t.colorScheme.onSurface };
   return (
-    <Box data-page-item={item.target.route} sx={itemFrameSx(item.margin, item.shape, argbToCss(PAGE_CARD_COLOR))}>
+    <div
+      data-page-item={item.target.route}
+      className={itemFrameClass}
+      style={itemFrameStyle(item.margin, item.shape, argbToCss(PAGE_CARD_COLOR))}
+    >
       <ButtonBase
         focusRipple
         aria-label={item.title}
         onClick={() => ActivityNavigator.instance.openActivity(navigator, item.target)}
-        // What differs from tile to tile is inline, so every tile shares one set of style rules:
-        // a tile drawn while the grid scrolls adds no new rules to the style sheet.
-        // A missing picture leaves the card colour showing.
-        style={{ backgroundImage: `url("${assetUrl(item.image)}")` }}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'block',
-          textAlign: 'start',
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-          backgroundRepeat: 'no-repeat',
-          // The ripple takes the current colour: the light grey of Material's ink.
-          color: '#C8C8C8',
-          '&.Mui-focusVisible': { outline: 'none', boxShadow: 'none' },
-          '&.Mui-focusVisible::after': focusRingOverlay,
-        }}
+        className={tiles.picture}
+        style={{ backgroundImage: `url("${assetUrl(item.image)}")`, ['--item-focus-ring' as string]: focusRingOverlay.boxShadow }}
       >
-        <Box
-          component="span"
-          style={{ backgroundColor: argbToCss(item.bandColor) }}
-          sx={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            boxSizing: 'border-box',
-            minHeight: TITLE_BAND_MIN_HEIGHT,
-            padding: '8px 15px 15px 15px',
-          }}
-        >
-          <Box component="span" sx={textCss(titleStyle)}>
-            {item.title}
-          </Box>
-          <Box component="span" sx={{ display: 'block', height: '2.5px' }} />
-        </Box>
+        <span className={tiles.band} style={{ backgroundColor: argbToCss(item.bandColor) }}>
+          <span style={textCss(titleStyle)}>{item.title}</span>
+          <span className={tiles.gap} />
+        </span>
       </ButtonBase>
-    </Box>
+    </div>
   );
 }

@@ -1,3 +1,5 @@
+import { useEffect, type RefObject } from 'react';
+
 /** The dashboard scroll view's offset, for the app bar that scrolls away with it. */
 export class ScrollOffset {
   #value = 0;
@@ -19,4 +21,40 @@ export class ScrollOffset {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   };
+}
+
+/**
+ * Feeds `offset` from the scroll view while its first `reachPx` are on view, and once more as
+ * they leave: the app bar changes only there. Further down, a fling runs no script of ours per
+ * frame, and reads no offset (which would lay out the column in the scroll event). Where the
+ * browser has no IntersectionObserver, every scroll is fed.
+ */
+export function useScrollOffsetFeed(scroller: RefObject<HTMLElement | null>, reachMarker: RefObject<HTMLElement | null>, offset: ScrollOffset): void {
+  useEffect(() => {
+    const el = scroller.current;
+    const marker = reachMarker.current;
+    if (!el) return;
+    const feed = () => offset.set(el.scrollTop);
+    let listening = false;
+    const listen = (on: boolean) => {
+      if (on === listening) return;
+      listening = on;
+      if (on) el.addEventListener('scroll', feed, { passive: true });
+      else el.removeEventListener('scroll', feed);
+    };
+    if (typeof IntersectionObserver !== 'function' || !marker) {
+      listen(true);
+      return () => listen(false);
+    }
+    // Called after layout: reading the offset here costs nothing.
+    const observer = new IntersectionObserver((records) => {
+      listen(records.at(-1)!.isIntersecting);
+      feed();
+    }, { root: el });
+    observer.observe(marker);
+    return () => {
+      observer.disconnect();
+      listen(false);
+    };
+  }, [scroller, reachMarker, offset]);
 }

@@ -48,13 +48,15 @@ function useElementSize(ref: RefObject<HTMLElement | null>): { width: number; he
       const { width, height } = element.getBoundingClientRect();
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
     };
-    measure();
-    // Rotation and window resizes both change the box; ResizeObserver is missing in old web views.
+    // Rotation and window resizes both change the box. The observer's first callback comes after
+    // the browser's own layout and before the first paint; measuring here instead would force a
+    // layout of the whole page inside the commit. ResizeObserver is missing in old web views.
     if (typeof ResizeObserver === 'function') {
       const observer = new ResizeObserver(measure);
       observer.observe(element);
       return () => observer.disconnect();
     }
+    measure();
     window.addEventListener('resize', measure);
     return () => window.removeEventListener('resize', measure);
   }, [ref]);
