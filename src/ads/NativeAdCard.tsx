@@ -70,7 +70,9 @@ export function NativeAdCard({ adBuilder, onFailed }: NativeAdCardProps) {
       {!loaded && failed && <FailureNotice />}
       {!loaded && !failed && (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading ad" />
+          {/* Only turning, without the arc's growing and shrinking: a turn runs off the main
+              thread, while the arc would repaint the scrolling dashboard in every frame. */}
+          <CircularProgress aria-label="Loading ad" disableShrink />
         </div>
       )}
     </div>

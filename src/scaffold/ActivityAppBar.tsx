@@ -47,8 +47,11 @@ export function AppBarSurface({ elevation, children }: { elevation: number; chil
     <Paper
       component="header"
       square
-      elevation={elevation}
+      // The shadow is inline, not Paper's class per elevation: the dashboard's bar lifts at the
+      // first scroll, and a new class there would be styled and inserted inside that frame.
+      elevation={0}
       data-elevation={elevation}
+      style={{ boxShadow: theme.shadows[elevation] }}
       sx={{
         position: 'relative',
         zIndex: 2,
@@ -67,11 +70,8 @@ export function AppBarSurface({ elevation, children }: { elevation: number; chil
   );
 }
 
-/**
- * Leading button, title and actions in the 56-high toolbar. `opacity` fades them (not the bar)
- * as the dashboard's app bar scrolls away.
- */
-export function AppBarToolbar({ activity, actions, opacity = 1 }: { activity: ActivityDefinition; actions: readonly AppBarAction[]; opacity?: number }) {
+/** Leading button, title and actions in the 56-high toolbar. */
+export function AppBarToolbar({ activity, actions }: { activity: ActivityDefinition; actions: readonly AppBarAction[] }) {
   const theme = useTheme();
   const drawer = useFrameDrawer();
   const { hasRouteBelow } = useRouteInfo();
@@ -82,7 +82,7 @@ export function AppBarToolbar({ activity, actions, opacity = 1 }: { activity: Ac
   // Under an open search bar the toolbar is covered: out of reach of the keyboard and readers.
   const covered = useSyncExternalStore(searchBar.subscribe, () => searchBar.state.kind === 'open');
   return (
-    <div inert={covered} style={{ display: 'flex', alignItems: 'center', height: TOOLBAR_HEIGHT, opacity }}>
+    <div inert={covered} style={{ display: 'flex', alignItems: 'center', height: TOOLBAR_HEIGHT }}>
       {leading !== 'none' && (
         <div style={{ width: TOOLBAR_HEIGHT, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
           {leading === 'menu' ? <MenuButton onOpen={drawer.open} /> : <BackButton />}

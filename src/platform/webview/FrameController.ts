@@ -236,7 +236,8 @@ export class FrameController implements WebViewHandle {
       const frame = this.addFrame(url, this.frame !== undefined);
       if (this.frame) this.incoming = frame;
       else this.frame = frame;
-      this.startPolling(frame);
+      // A new frame holds only its blank first document: nothing to tell the next one from.
+      this.startPolling(frame, undefined);
       return;
     }
     const win = this.frame?.contentWindow;
@@ -248,7 +249,7 @@ export class FrameController implements WebViewHandle {
     } finally {
       this.ownNavigation = false;
     }
-    if (reload) this.startPolling(this.frame!);
+    if (reload) this.startPolling(this.frame!, documentOf(this.frame!));
   }
 
   /**
@@ -337,9 +338,14 @@ export class FrameController implements WebViewHandle {
     return nav?.activation?.navigationType === 'traverse';
   }
 
-  private startPolling(frame: HTMLIFrameElement): void {
+  /**
+   * Looks for the frame's next document, any but `before` and the blank one. The blank first
+   * document of a new frame is left untouched until the first poll: reaching into it from script
+   * sets up its script context, tens of milliseconds at a phone's speed, which would otherwise
+   * fall inside the tap that opened the page.
+   */
+  private startPolling(frame: HTMLIFrameElement, before: Document | undefined): void {
     this.stopPolling();
-    const before = frame.contentDocument;
     let polls = POLL_LIMIT_MS / POLL_MS;
     const poll = () => {
       const doc = documentOf(frame);

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import { useTheme } from '@mui/material/styles';
 import type { DashboardActivity } from '../../definition';
 import type { AppThemeData } from '../../theme/themeData';
@@ -28,16 +28,25 @@ export function dashboardAppBarElevation(t: AppThemeData, tilesUnder: boolean): 
  */
 export function DashboardAppBar({ activity, scroll }: { activity: DashboardActivity; scroll: ScrollOffset }) {
   const theme = useTheme();
-  const search = useAppBarSearchAction();
   // Past the toolbar's height nothing changes any more: stop re-rendering there.
   const offset = useSyncExternalStore(
     scroll.subscribe,
     useCallback(() => Math.min(scroll.value, TOOLBAR_HEIGHT + 1), [scroll]),
   );
+  // A scroll near the top draws only the surface and the fade again, not what they hold.
   return (
     <AppBarSurface elevation={dashboardAppBarElevation(theme.app, offset > 0)}>
-      <AppBarToolbar activity={activity} actions={appBarActionList(activity, { alwaysAbout: true, searchAction: search })} opacity={toolbarOpacity(offset)} />
-      <SearchBarOverlay />
+      <div style={{ opacity: toolbarOpacity(offset) }}>
+        <DashboardToolbar activity={activity} />
+      </div>
+      {searchBarOverlay}
     </AppBarSurface>
   );
 }
+
+const searchBarOverlay = <SearchBarOverlay />;
+
+const DashboardToolbar = memo(function DashboardToolbar({ activity }: { activity: DashboardActivity }) {
+  const search = useAppBarSearchAction();
+  return <AppBarToolbar activity={activity} actions={appBarActionList(activity, { alwaysAbout: true, searchAction: search })} />;
+});
