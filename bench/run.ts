@@ -350,6 +350,10 @@ async function heapPass(browser: Browser, kind: Kind): Promise<{ afterOne: Memor
     await start(page, kind);
     await roundTrip(page, kind);
     const afterOne = await measureMemory(cdp);
+    if (process.env.BENCH_DEBUG) {
+      const chunks = await page.evaluate(() => [performance.now(), ...performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).map((e) => `${e.name.split('/').pop()}@${Math.round(e.responseEnd)}`)]);
+      console.error(kind, 'scripts loaded at the first heap sample', chunks.join(' '));
+    }
     for (let i = 1; i < TRIPS; i++) await roundTrip(page, kind);
     const afterAll = await measureMemory(cdp);
     return { afterOne, afterAll };

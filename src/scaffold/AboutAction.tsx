@@ -4,14 +4,14 @@ import { useTheme } from '@mui/material/styles';
 import { ABOUT_ROUTE, type ActionContext, type AppBarAction } from '../definition';
 import { useNavigator } from '../platform/navigator';
 import { appBarActionIconStyle } from './appBarRules';
-import { iconButtonSx } from './screenStyle';
+import { iconButtonStyle } from './screenStyle';
 
 function AboutActionButton() {
   const navigator = useNavigator();
-  const sx = iconButtonSx(appBarActionIconStyle(useTheme().app));
+  const icon = iconButtonStyle(appBarActionIconStyle(useTheme().app));
   return (
-    <IconButton aria-label="About" onClick={() => navigator.pushNamed(ABOUT_ROUTE)} sx={sx.button}>
-      <InfoOutlined sx={sx.icon} />
+    <IconButton aria-label="About" onClick={() => navigator.pushNamed(ABOUT_ROUTE)} style={icon.button}>
+      <InfoOutlined style={icon.icon} />
     </IconButton>
   );
 }

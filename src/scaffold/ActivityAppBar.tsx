@@ -1,6 +1,5 @@
 import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useTheme } from '@mui/material/styles';
@@ -14,7 +13,7 @@ import { useFrameDrawer } from './frameDrawer';
 import { useSearchBarController } from '../search/SearchBarController';
 import { SearchBarOverlay } from './SearchBarOverlay';
 import { searchAction } from './SearchAction';
-import { STATUS_BAR_INSET, TOOLBAR_HEIGHT, iconButtonSx, textCss } from './screenStyle';
+import { STATUS_BAR_INSET, TOOLBAR_HEIGHT, iconButtonStyle, textCss } from './screenStyle';
 
 /** The largest title whose line (font size times about 1.2) fits the 56-high toolbar whole. */
 const TITLE_MAX_PX = 40;
@@ -44,15 +43,11 @@ export function useAppBarSearchAction(): AppBarAction {
 export function AppBarSurface({ elevation, children }: { elevation: number; children: ReactNode }) {
   const theme = useTheme();
   return (
-    <Paper
-      component="header"
-      square
-      // The shadow is inline, not Paper's class per elevation: the dashboard's bar lifts at the
-      // first scroll, and a new class there would be styled and inserted inside that frame.
-      elevation={0}
+    <header
       data-elevation={elevation}
-      style={{ boxShadow: theme.shadows[elevation] }}
-      sx={{
+      // A plain element with inline styles, not a Paper with sx: every screen draws one, the
+      // dashboard's again while it scrolls, and the shadow changes without a new style rule.
+      style={{
         position: 'relative',
         zIndex: 2,
         flexShrink: 0,
@@ -62,11 +57,12 @@ export function AppBarSurface({ elevation, children }: { elevation: number; chil
         overflow: 'hidden',
         backgroundColor: argbToCss(appBarColor(theme.app)),
         color: argbToCss(appBarTitleStyle(theme.app).color),
+        boxShadow: theme.shadows[elevation],
         transition: 'box-shadow 200ms cubic-bezier(0.4, 0, 0.2, 1)',
       }}
     >
       {children}
-    </Paper>
+    </header>
   );
 }
 
@@ -112,15 +108,15 @@ export function AppBarToolbar({ activity, actions }: { activity: ActivityDefinit
   );
 }
 
-function useLeadingIconSx() {
-  return iconButtonSx(appBarIconStyle(useTheme().app));
+function useLeadingIconStyle() {
+  return iconButtonStyle(appBarIconStyle(useTheme().app));
 }
 
 function MenuButton({ onOpen }: { onOpen: () => void }) {
-  const sx = useLeadingIconSx();
+  const icon = useLeadingIconStyle();
   return (
-    <IconButton aria-label="Open navigation menu" onClick={onOpen} sx={sx.button}>
-      <MenuIcon sx={sx.icon} />
+    <IconButton aria-label="Open navigation menu" onClick={onOpen} style={icon.button}>
+      <MenuIcon style={icon.icon} />
     </IconButton>
   );
 }
@@ -128,10 +124,10 @@ function MenuButton({ onOpen }: { onOpen: () => void }) {
 /** Back asks the screen's guards first (the search bar, a page's own history), like the back key. */
 function BackButton() {
   const navigator = useNavigator();
-  const sx = useLeadingIconSx();
+  const icon = useLeadingIconStyle();
   return (
-    <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} sx={sx.button}>
-      <ArrowBack sx={sx.icon} />
+    <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} style={icon.button}>
+      <ArrowBack style={icon.icon} />
     </IconButton>
   );
 }

@@ -10,7 +10,7 @@ import type { AppTheme } from '../theme/AppTheme';
 import { argbToCss } from '../theme/color';
 import { createRoute, useNavigator, type NavigatorController } from '../platform/navigator';
 import { appBarActionIconStyle, layoutActions } from './appBarRules';
-import { iconButtonSx, textCss } from './screenStyle';
+import { iconButtonStyle, textCss } from './screenStyle';
 
 /** The menu opens over its button, this far down. */
 const MENU_OFFSET_Y = 50;
@@ -34,7 +34,7 @@ export function AppBarActions({ actions }: { actions: readonly AppBarAction[] })
 function OverflowMenuButton({ entries }: { entries: readonly AppBarAction[] }) {
   const navigator = useNavigator();
   const theme = useTheme();
-  const sx = iconButtonSx(appBarActionIconStyle(theme.app));
+  const icon = iconButtonStyle(appBarActionIconStyle(theme.app));
   const open = (button: HTMLElement) => {
     const anchor = button.getBoundingClientRect();
     // An unnamed route above the screen: back closes it like any other route.
@@ -54,9 +54,9 @@ function OverflowMenuButton({ entries }: { entries: readonly AppBarAction[] }) {
       aria-label="Show menu"
       aria-haspopup="menu"
       onClick={(e) => open(e.currentTarget)}
-      sx={sx.button}
+      style={icon.button}
     >
-      <MoreVert sx={sx.icon} />
+      <MoreVert style={icon.icon} />
     </IconButton>
   );
 }

@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import type { AppBarAction } from '../definition';
 import type { SearchBarController } from '../search/SearchBarController';
 import { appBarActionIconStyle } from './appBarRules';
-import { iconButtonSx } from './screenStyle';
+import { iconButtonStyle } from './screenStyle';
 
 /** The search's field and results, fetched ahead while a search action is on screen. */
 const preloadSearchViews = () => {
@@ -15,10 +15,10 @@ const preloadSearchViews = () => {
 
 function SearchActionButton({ searchBar }: { searchBar: SearchBarController }) {
   useEffect(preloadSearchViews, []);
-  const sx = iconButtonSx(appBarActionIconStyle(useTheme().app));
+  const icon = iconButtonStyle(appBarActionIconStyle(useTheme().app));
   return (
-    <IconButton aria-label="Search" onClick={() => searchBar.open()} sx={sx.button}>
-      <SearchIcon sx={sx.icon} />
+    <IconButton aria-label="Search" onClick={() => searchBar.open()} style={icon.button}>
+      <SearchIcon style={icon.icon} />
     </IconButton>
   );
 }

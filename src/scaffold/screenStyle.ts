@@ -16,12 +16,15 @@ export function textCss(style: TextStyle): CSSProperties {
   return { ...textStyleCss(style), lineHeight: 'normal', margin: 0 };
 }
 
-/** An app-bar icon button (leading, action, overflow): 8 pixels round an icon of the given style. */
-export function iconButtonSx(icon: IconStyle) {
+/**
+ * An app-bar icon button (leading, action, overflow): 8 pixels round an icon of the given style.
+ * Inline styles, not sx: every screen's app bar draws these, and inline styles compute no rules.
+ */
+export function iconButtonStyle(icon: IconStyle): { button: CSSProperties; icon: CSSProperties } {
   return {
-    button: { p: '8px', color: argbToCss(icon.color), opacity: icon.opacity },
-    icon: { fontSize: icon.size, display: 'block' },
-  } as const;
+    button: { padding: '8px', color: argbToCss(icon.color), opacity: icon.opacity },
+    icon: { fontSize: `${icon.size}px`, display: 'block' },
+  };
 }
 
 /**
