@@ -351,7 +351,7 @@ async function heapPass(browser: Browser, kind: Kind): Promise<{ afterOne: Memor
     await roundTrip(page, kind);
     const afterOne = await measureMemory(cdp);
     if (process.env.BENCH_DEBUG) {
-      const chunks = await page.evaluate(() => [performance.now(), ...performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).map((e) => `${e.name.split('/').pop()}@${Math.round(e.responseEnd)}`)]);
+      const chunks = await page.evaluate(() => [performance.now(), ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.endsWith('.js')).map((e) => `${e.name.split('/').pop()}@${Math.round(e.responseEnd)}`)]);
       console.error(kind, 'scripts loaded at the first heap sample', chunks.join(' '));
     }
     for (let i = 1; i < TRIPS; i++) await roundTrip(page, kind);

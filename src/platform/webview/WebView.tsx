@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import { assetUrl, fetchAppFile, isAppOrigin, isShippedDocument } from '../assets';
@@ -106,9 +105,10 @@ export function WebView(props: WebViewProps) {
   const offset = refreshing ? REST_OFFSET_PX : pull - INDICATOR_PX / 2;
 
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', overflow: 'hidden' }}>
+    // Plain elements: a page screen draws these at the tap that opens it.
+    <div style={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', overflow: 'hidden' }}>
       {/* The controller's own frames, one per document (FrameController.ts, top). */}
-      <Box ref={framesRef} sx={{ position: 'absolute', inset: 0 }} />
+      <div ref={framesRef} style={{ position: 'absolute', inset: 0 }} />
       {showIndicator && (
         <Paper
           data-refresh-indicator={refreshing ? 'refreshing' : 'pulling'}
@@ -138,7 +138,7 @@ export function WebView(props: WebViewProps) {
           />
         </Paper>
       )}
-    </Box>
+    </div>
   );
 }
 
