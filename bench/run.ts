@@ -2,6 +2,8 @@
 //
 //   npm run bench -- [--rounds 7] [--taps 5] [--trips 100] [--out bench/results/latest.json] [--no-build]
 //                    [--app-root DIR]   (measure the app of another checkout against the same bare page)
+//                    [--against DIR]    (also measure another checkout's app in the same rounds: an A/B
+//                                        comparison that machine load moves alike, printed as a second table)
 //
 // Both are built, served on 127.0.0.1 (ports BENCH_PORT and BENCH_PORT + 1, default 4460) and
 // driven in the machine's Chromium. Rounds alternate which page goes first; every round opens
@@ -45,6 +47,14 @@ const BUILD = !process.argv.includes('--no-build');
 const PORT = Number(process.env.BENCH_PORT ?? 4460);
 /** The app to measure: this checkout, or another one (with its own node_modules), e.g. an older commit. */
 const APP_ROOT = resolve(arg('app-root', ROOT));
+/** Another checkout's app, measured in the same rounds as this one ('base'). */
+const AGAINST = (() => {
+  if (!process.argv.includes('--against')) return undefined;
+  const dir = arg('against', '');
+  if (!dir) throw new Error('--against needs a directory');
+  return resolve(dir);
+})();
+const BASE_DIST = join(OUT, 'base');
 
 const SPLASH_DELAY_MS = 300;
 const CPU_SLOWDOWN = 4;
@@ -64,7 +74,9 @@ const FIRST_TILE = (() => {
   return { title: item.title, docPath: item.target.htmlPath };
 })();
 
-type Kind = 'app' | 'bare';
+/** 'base' is the app of `--against`, measured like 'app'. */
+type Kind = 'app' | 'bare' | 'base';
+const isApp = (kind: Kind) => kind !== 'bare';
 
 // ---------------------------------------------------------------- build and sizes
 
@@ -75,6 +87,13 @@ function build(): void {
     stdio: 'inherit',
     env: { ...process.env, VITE_REMOTE_SETTINGS_URL: PING_HOST },
   });
+  if (AGAINST) {
+    execFileSync(join(AGAINST, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn', '--outDir', BASE_DIST, '--emptyOutDir', '--manifest'], {
+      cwd: AGAINST,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_REMOTE_SETTINGS_URL: PING_HOST },
+    });
+  }
   execFileSync(vite, ['build', '--config', 'bench/bare/vite.config.ts', '--outDir', BARE_DIST], { cwd: ROOT, stdio: 'inherit' });
 }
 
@@ -161,7 +180,8 @@ async function openPage(context: BrowserContext, slowdown: number): Promise<{ pa
   return { page, cdp };
 }
 
-const url = (kind: Kind) => (kind === 'app' ? `http://127.0.0.1:${PORT}/${APP_QUERY}` : `http://127.0.0.1:${PORT + 1}/`);
+const url = (kind: Kind) =>
+  kind === 'app' ? `http://127.0.0.1:${PORT}/${APP_QUERY}` : kind === 'base' ? `http://127.0.0.1:${PORT + 2}/${APP_QUERY}` : `http://127.0.0.1:${PORT + 1}/`;
 
 async function expectHomeSettled(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -219,10 +239,10 @@ async function pollPage(page: Page, expression: string, timeoutMs = 30_000): Pro
 }
 
 async function start(page: Page, kind: Kind, cdp?: CDPSession): Promise<StartSample> {
-  const trace = cdp && kind === 'app' ? await startTrace(cdp) : undefined;
+  const trace = cdp && isApp(kind) ? await startTrace(cdp) : undefined;
   await page.goto(url(kind));
   await pollPage(page, 'window.__bench.firstAt >= 0');
-  if (kind === 'app') await expectHomeSettled(page);
+  if (isApp(kind)) await expectHomeSettled(page);
   await trace?.('start');
   return page.evaluate(() => {
     const b = (window as unknown as BenchWindow).__bench;
@@ -236,7 +256,7 @@ const appFrame = { frameSelector: 'top-route', docPath: FIRST_TILE.docPath };
 const bareFrame = { frameSelector: '[data-bench="frame"]', docPath: FIRST_TILE.docPath };
 
 async function openDocument(page: Page, kind: Kind): Promise<void> {
-  if (kind === 'app') {
+  if (isApp(kind)) {
     await page.locator(`[data-route="${HOME_ROUTE}"] [data-page-item]`).first().getByRole('button', { name: FIRST_TILE.title }).tap();
   } else {
     await page.evaluate((doc) => ((window as unknown as BenchWindow).benchDoc = doc), FIRST_TILE.docPath);
@@ -245,7 +265,7 @@ async function openDocument(page: Page, kind: Kind): Promise<void> {
 }
 
 async function closeDocument(page: Page, kind: Kind): Promise<void> {
-  if (kind === 'app') {
+  if (isApp(kind)) {
     await page.goBack();
     await expectHomeSettled(page);
   } else {
@@ -259,7 +279,7 @@ async function taps(page: Page, kind: Kind, cdp: CDPSession): Promise<number[]> 
   const samples: number[] = [];
   for (let i = 0; i < TAPS; i++) {
     await openDocument(page, kind);
-    const handle = await page.waitForFunction(tapToPaint, kind === 'app' ? appFrame : bareFrame, { polling: 50, timeout: 30_000 });
+    const handle = await page.waitForFunction(tapToPaint, isApp(kind) ? appFrame : bareFrame, { polling: 50, timeout: 30_000 });
     samples.push((await handle.jsonValue()) as number);
     await closeDocument(page, kind);
   }
@@ -285,13 +305,13 @@ async function fling(page: Page, cdp: CDPSession, kind: Kind): Promise<FlingSamp
     const el = isApp ? document.querySelector('[data-page-storage-key="dashboard"]') : document.scrollingElement;
     return el ? { top: el.scrollTop, range: el.scrollHeight - el.clientHeight } : { top: 0, range: 0 };
   };
-  const { range: distance } = await page.evaluate(scroller, kind === 'app');
+  const { range: distance } = await page.evaluate(scroller, isApp(kind));
   await page.evaluate(startFrames);
-  const trace = kind === 'app' ? await startTrace(cdp) : undefined;
+  const trace = isApp(kind) ? await startTrace(cdp) : undefined;
   const gesture = { x: 206, y: 600, speed: 4000, gestureSourceType: 'mouse' } as const;
   await cdp.send('Input.synthesizeScrollGesture', { ...gesture, yDistance: -distance });
   await page.waitForTimeout(600);
-  const { top } = await page.evaluate(scroller, kind === 'app');
+  const { top } = await page.evaluate(scroller, isApp(kind));
   if (top < distance / 2) throw new Error(`${kind}: the fling scrolled ${top} of ${distance} px`);
   await cdp.send('Input.synthesizeScrollGesture', { ...gesture, y: 300, yDistance: distance + 200 });
   await page.waitForTimeout(600);
@@ -338,7 +358,7 @@ async function measureMemory(cdp: CDPSession): Promise<MemorySample> {
 
 async function roundTrip(page: Page, kind: Kind): Promise<void> {
   await openDocument(page, kind);
-  const frameSelector = kind === 'app' ? 'iframe' : '[data-bench="frame"]';
+  const frameSelector = isApp(kind) ? 'iframe' : '[data-bench="frame"]';
   await page.waitForFunction(frameLoaded, { frameSelector, docPath: FIRST_TILE.docPath }, { polling: 50, timeout: 30_000 });
   await closeDocument(page, kind);
 }
@@ -383,19 +403,24 @@ interface Row {
   met: boolean;
 }
 
+type PerKind<T> = Partial<Record<Kind, T>>;
+
+/** The rows for one app (`app`, or `base` of --against) against the bare page. */
 function figures(
-  sizes: Record<Kind, ReturnType<typeof initialBytes>>,
-  rounds: Record<Kind, RoundSample[]>,
-  memory: Record<Kind, { afterOne: MemorySample; afterAll: MemorySample }>,
+  app: 'app' | 'base',
+  sizes: PerKind<ReturnType<typeof initialBytes>>,
+  rounds: PerKind<RoundSample[]>,
+  memory: PerKind<{ afterOne: MemorySample; afterAll: MemorySample }>,
 ): Row[] {
-  const pick = <T>(kind: Kind, f: (r: RoundSample) => T) => rounds[kind].map(f);
+  const pick = <T>(kind: Kind, f: (r: RoundSample) => T) => rounds[kind === 'app' ? app : kind]!.map(f);
+  const mem = (kind: Kind) => memory[kind === 'app' ? app : kind]!;
   const rows: Row[] = [];
   const ratioRow = (figure: string, unit: string, app: number, bare: number, goal: number, ratio = app / bare) =>
     rows.push({ figure, app, bare, unit, ratio, goal: `ratio <= ${goal}`, met: ratio <= goal });
   const limitRow = (figure: string, unit: string, app: number, bare: number | null, goal: string, met: boolean) =>
     rows.push({ figure, app, bare, unit, ratio: null, goal, met });
 
-  ratioRow('initial JS+CSS, gzip', 'KiB', sizes.app.gzip / 1024, sizes.bare.gzip / 1024, 1.2);
+  ratioRow('initial JS+CSS, gzip', 'KiB', sizes[app]!.gzip / 1024, sizes.bare!.gzip / 1024, 1.2);
   ratioRow('first contentful paint', 'ms', median(pick('app', (r) => r.start.fcp)), median(pick('bare', (r) => r.start.fcp)), 0.6);
   const tile = median(pick('app', (r) => r.start.first));
   const bareFirst = median(pick('bare', (r) => r.start.first));
@@ -414,7 +439,7 @@ function figures(
   limitRow('fling: p95 frame time', 'ms', p95, median(pick('bare', (r) => r.fling.frameP95)), '<= 16.7 ms (+1 ms jitter)', p95 <= VSYNC_MS + 1);
   const flingTasks = Math.max(...pick('app', (r) => r.fling.longtasks));
   limitRow('fling: long tasks (max of rounds)', 'count', flingTasks, Math.max(...pick('bare', (r) => r.fling.longtasks)), '0', flingTasks === 0);
-  const heapRatio = (k: Kind) => memory[k].afterAll.heap / memory[k].afterOne.heap;
+  const heapRatio = (k: Kind) => mem(k).afterAll.heap / mem(k).afterOne.heap;
   rows.push({
     figure: `JS heap after ${TRIPS} page round trips / after 1`,
     app: heapRatio('app'),
@@ -425,7 +450,7 @@ function figures(
     met: heapRatio('app') - heapRatio('bare') <= 0.05,
   });
   for (const counter of ['documents', 'nodes', 'listeners'] as const) {
-    const growth = (k: Kind) => memory[k].afterAll[counter] - memory[k].afterOne[counter];
+    const growth = (k: Kind) => mem(k).afterAll[counter] - mem(k).afterOne[counter];
     limitRow(`${counter}: growth over those trips`, 'count', growth('app'), growth('bare'), '<= 0', growth('app') <= 0);
   }
   return rows;
@@ -450,26 +475,36 @@ function printTable(rows: Row[]): void {
 
 async function main(): Promise<void> {
   if (BUILD) build();
-  const sizes = { app: initialBytes(APP_DIST), bare: initialBytes(BARE_DIST) };
+  const kinds: Kind[] = AGAINST ? ['app', 'base', 'bare'] : ['app', 'bare'];
+  const dist: Record<Kind, string> = { app: APP_DIST, bare: BARE_DIST, base: BASE_DIST };
+  const sizes: PerKind<ReturnType<typeof initialBytes>> = Object.fromEntries(kinds.map((k) => [k, initialBytes(dist[k])]));
   const servers: Server[] = [await serve([APP_DIST], PORT), await serve([BARE_DIST, APP_DIST], PORT + 1)];
+  if (AGAINST) servers.push(await serve([BASE_DIST], PORT + 2));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
-  const rounds: Record<Kind, RoundSample[]> = { app: [], bare: [] };
+  const rounds: PerKind<RoundSample[]> = Object.fromEntries(kinds.map((k) => [k, []]));
   try {
     for (let r = 0; r < ROUNDS; r++) {
-      const order: Kind[] = r % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
-      for (const kind of order) rounds[kind].push(await round(browser, kind));
+      // Each page takes every place in the order in turn.
+      const order = kinds.map((_, i) => kinds[(i + r) % kinds.length]!);
+      for (const kind of order) rounds[kind]!.push(await round(browser, kind));
       console.error(`round ${r + 1}/${ROUNDS} done`);
     }
-    const memory = { app: await heapPass(browser, 'app'), bare: await heapPass(browser, 'bare') };
-    const rows = figures(sizes, rounds, memory);
+    const memory: PerKind<{ afterOne: MemorySample; afterAll: MemorySample }> = {};
+    for (const kind of kinds) memory[kind] = await heapPass(browser, kind);
+    const rows = figures('app', sizes, rounds, memory);
     console.log(`\n${ROUNDS} rounds, ${TAPS} taps per round, ${TRIPS} round trips for the heap, CPU ${CPU_SLOWDOWN}x slower\n`);
     printTable(rows);
+    const baseRows = AGAINST ? figures('base', sizes, rounds, memory) : undefined;
+    if (baseRows) {
+      console.log(`\nthe same rounds, the app of ${AGAINST}\n`);
+      printTable(baseRows);
+    }
     mkdirSync(dirname(OUT_FILE), { recursive: true });
-    const conditions = { appRoot: APP_ROOT, rounds: ROUNDS, taps: TAPS, trips: TRIPS, cpuSlowdown: CPU_SLOWDOWN, splashDelayMs: SPLASH_DELAY_MS, viewport: '412x915@2', appQuery: APP_QUERY };
-    writeFileSync(OUT_FILE, `${JSON.stringify({ date: new Date().toISOString(), conditions, rows, sizes, rounds, memory }, null, 2)}\n`);
+    const conditions = { appRoot: APP_ROOT, against: AGAINST, rounds: ROUNDS, taps: TAPS, trips: TRIPS, cpuSlowdown: CPU_SLOWDOWN, splashDelayMs: SPLASH_DELAY_MS, viewport: '412x915@2', appQuery: APP_QUERY };
+    writeFileSync(OUT_FILE, `${JSON.stringify({ date: new Date().toISOString(), conditions, rows, baseRows, sizes, rounds, memory }, null, 2)}\n`);
     console.log(`\nwritten to ${OUT_FILE}`);
   } finally {
     await browser.close();
