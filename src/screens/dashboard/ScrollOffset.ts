@@ -24,10 +24,10 @@ export class ScrollOffset {
 }
 
 /**
- * Feeds `offset` from the scroll view while its first `reachPx` are on view, and once more as
- * they leave: the app bar changes only there. Further down, a fling runs no script of ours per
- * frame, and reads no offset (which would lay out the column in the scroll event). Where the
- * browser has no IntersectionObserver, every scroll is fed.
+ * Feeds `offset` from the scroll view while `reachMarker` (an invisible box at the top of the
+ * column, as high as the part where the app bar still changes) is on view, and once more as it
+ * leaves. Further down, a fling runs no script of ours per frame, and reads no offset (which
+ * would lay out the column in the scroll event). Without IntersectionObserver, every scroll is fed.
  */
 export function useScrollOffsetFeed(scroller: RefObject<HTMLElement | null>, reachMarker: RefObject<HTMLElement | null>, offset: ScrollOffset): void {
   useEffect(() => {
