@@ -164,6 +164,9 @@ function LazyCell({
       role="listitem"
       style={{
         position: 'absolute',
+        // What a card does inside its cell (an ad mounting, a creative arriving, the loading
+        // indicator turning) lays out and paints that cell only, not the scrolling grid.
+        contain: 'strict',
         left: pct(cell.column, columns),
         width: pct(cell.columns, columns),
         top: pct(cell.row, rows),
