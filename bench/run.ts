@@ -5,10 +5,10 @@
 //                    [--against DIR]    (also measure another checkout's app in the same rounds: an A/B
 //                                        comparison that machine load moves alike, printed as a second table)
 //
-// Both are built, served on 127.0.0.1 (ports BENCH_PORT and BENCH_PORT + 1, default 4460) and
-// driven in the machine's Chromium. Rounds alternate which page goes first; every round opens
-// each page in a fresh browser context at 412x915, device scale 2, touch, with the CPU slowed 4x
-// through the DevTools protocol. The remote settings ping is answered at the network edge with a
+// Both are built, served on 127.0.0.1 (ports BENCH_PORT and BENCH_PORT + 1, default 4460; the
+// app of --against on BENCH_PORT + 2) and driven in the machine's Chromium. Rounds rotate which
+// page goes first; every round opens each page in a fresh browser context at 412x915, device
+// scale 2, touch, with the CPU slowed 4x through the DevTools protocol. The remote settings ping is answered at the network edge with a
 // 300 ms splash delay. The heap pass (page round trips) runs once per page after the rounds,
 // without the slow-down, since it counts bytes and objects, not time.
 import { execFileSync } from 'node:child_process';
@@ -80,21 +80,19 @@ const isApp = (kind: Kind) => kind !== 'bare';
 
 // ---------------------------------------------------------------- build and sizes
 
-function build(): void {
-  const vite = join(ROOT, 'node_modules/.bin/vite');
-  execFileSync(join(APP_ROOT, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn', '--outDir', APP_DIST, '--emptyOutDir', '--manifest'], {
-    cwd: APP_ROOT,
+/** Builds the app of the checkout at `root`, with its own Vite, into `outDir`. */
+function buildApp(root: string, outDir: string): void {
+  execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--manifest'], {
+    cwd: root,
     stdio: 'inherit',
     env: { ...process.env, VITE_REMOTE_SETTINGS_URL: PING_HOST },
   });
-  if (AGAINST) {
-    execFileSync(join(AGAINST, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn', '--outDir', BASE_DIST, '--emptyOutDir', '--manifest'], {
-      cwd: AGAINST,
-      stdio: 'inherit',
-      env: { ...process.env, VITE_REMOTE_SETTINGS_URL: PING_HOST },
-    });
-  }
-  execFileSync(vite, ['build', '--config', 'bench/bare/vite.config.ts', '--outDir', BARE_DIST], { cwd: ROOT, stdio: 'inherit' });
+}
+
+function build(): void {
+  buildApp(APP_ROOT, APP_DIST);
+  if (AGAINST) buildApp(AGAINST, BASE_DIST);
+  execFileSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--config', 'bench/bare/vite.config.ts', '--outDir', BARE_DIST], { cwd: ROOT, stdio: 'inherit' });
 }
 
 interface ManifestChunk {
@@ -180,8 +178,8 @@ async function openPage(context: BrowserContext, slowdown: number): Promise<{ pa
   return { page, cdp };
 }
 
-const url = (kind: Kind) =>
-  kind === 'app' ? `http://127.0.0.1:${PORT}/${APP_QUERY}` : kind === 'base' ? `http://127.0.0.1:${PORT + 2}/${APP_QUERY}` : `http://127.0.0.1:${PORT + 1}/`;
+const PORTS: Record<Kind, number> = { app: PORT, bare: PORT + 1, base: PORT + 2 };
+const url = (kind: Kind) => `http://127.0.0.1:${PORTS[kind]}/${isApp(kind) ? APP_QUERY : ''}`;
 
 async function expectHomeSettled(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -221,7 +219,7 @@ async function startTrace(cdp: CDPSession): Promise<((what: string) => Promise<v
 /**
  * Waits until `expression` is true in the page. Polled through the DevTools protocol: Playwright's
  * own waits first inject its helper script into the page, 80 to 110 ms of evaluation at 4x, which
- * would land inside the start being measured (on the app's splash, after the bare page's paint).
+ * would land inside the start being measured (in a trace, in the middle of the app's splash).
  */
 async function pollPage(page: Page, expression: string, timeoutMs = 30_000): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -407,20 +405,20 @@ type PerKind<T> = Partial<Record<Kind, T>>;
 
 /** The rows for one app (`app`, or `base` of --against) against the bare page. */
 function figures(
-  app: 'app' | 'base',
+  which: 'app' | 'base',
   sizes: PerKind<ReturnType<typeof initialBytes>>,
   rounds: PerKind<RoundSample[]>,
   memory: PerKind<{ afterOne: MemorySample; afterAll: MemorySample }>,
 ): Row[] {
-  const pick = <T>(kind: Kind, f: (r: RoundSample) => T) => rounds[kind === 'app' ? app : kind]!.map(f);
-  const mem = (kind: Kind) => memory[kind === 'app' ? app : kind]!;
+  const pick = <T>(kind: Kind, f: (r: RoundSample) => T) => rounds[kind === 'app' ? which : kind]!.map(f);
+  const mem = (kind: Kind) => memory[kind === 'app' ? which : kind]!;
   const rows: Row[] = [];
   const ratioRow = (figure: string, unit: string, app: number, bare: number, goal: number, ratio = app / bare) =>
     rows.push({ figure, app, bare, unit, ratio, goal: `ratio <= ${goal}`, met: ratio <= goal });
   const limitRow = (figure: string, unit: string, app: number, bare: number | null, goal: string, met: boolean) =>
     rows.push({ figure, app, bare, unit, ratio: null, goal, met });
 
-  ratioRow('initial JS+CSS, gzip', 'KiB', sizes[app]!.gzip / 1024, sizes.bare!.gzip / 1024, 1.2);
+  ratioRow('initial JS+CSS, gzip', 'KiB', sizes[which]!.gzip / 1024, sizes.bare!.gzip / 1024, 1.2);
   ratioRow('first contentful paint', 'ms', median(pick('app', (r) => r.start.fcp)), median(pick('bare', (r) => r.start.fcp)), 0.6);
   const tile = median(pick('app', (r) => r.start.first));
   const bareFirst = median(pick('bare', (r) => r.start.first));
@@ -478,8 +476,8 @@ async function main(): Promise<void> {
   const kinds: Kind[] = AGAINST ? ['app', 'base', 'bare'] : ['app', 'bare'];
   const dist: Record<Kind, string> = { app: APP_DIST, bare: BARE_DIST, base: BASE_DIST };
   const sizes: PerKind<ReturnType<typeof initialBytes>> = Object.fromEntries(kinds.map((k) => [k, initialBytes(dist[k])]));
-  const servers: Server[] = [await serve([APP_DIST], PORT), await serve([BARE_DIST, APP_DIST], PORT + 1)];
-  if (AGAINST) servers.push(await serve([BASE_DIST], PORT + 2));
+  const servers: Server[] = [await serve([APP_DIST], PORTS.app), await serve([BARE_DIST, APP_DIST], PORTS.bare)];
+  if (AGAINST) servers.push(await serve([BASE_DIST], PORTS.base));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
