@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileHints } from './scripts/compileHintsPlugin.js';
 import { launchScreen } from './scripts/launchScreenPlugin.js';
 
 /** Every HTML file under public/, relative to it: the documents a web view can load without asking the server. */
@@ -42,6 +43,7 @@ export default defineConfig({
   plugins: [
     react(),
     launchScreen(),
+    compileHints(),
     VitePWA({
       // Registered by src/platform/serviceWorker.ts, in a browser build only (never in Capacitor).
       injectRegister: false,

@@ -208,3 +208,11 @@ for (const viewport of [
     }
   });
 }
+
+test('the entry script, as the build ships it, asks the browser to compile it eagerly from its first line', async ({ request }) => {
+  const html = await (await request.get('./')).text();
+  const src = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+  expect(src, 'the entry script tag').toBeDefined();
+  const entry = await (await request.get(src!)).text();
+  expect(entry.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+});
