@@ -59,6 +59,36 @@ export function AppDrawer({ drawer, open, onOpenChange, frame }: AppDrawerProps)
   const showRows = filled || open;
   useEffect(() => (showRows ? undefined : whenIdle(() => startTransition(() => setFilled(true)))), [showRows]);
 
+  // The shell re-renders whenever this screen stops or starts being the top one (a tap that
+  // opens another screen, back to this one); its rows, which do not change then, are kept.
+  const content = useMemo(
+    () => (
+      <>
+        <DrawerHeader title={drawer.headerTitle} subtitle={drawer.headerSubtitle} />
+        {showRows && (
+          <Box component="nav" aria-label="Navigation drawer" sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <Box sx={{ flex: '1 1 auto', minHeight: 0, ...alwaysVisibleScrollbar }}>
+              <List disablePadding>
+                {drawer.items.map((element, i) =>
+                  element.kind === 'item' ? (
+                    <DrawerEntry key={`${i}:${element.activity.route}`} activity={element.activity} />
+                  ) : (
+                    <DrawerDivider key={`${i}:divider`} divider={element} />
+                  ),
+                )}
+              </List>
+            </Box>
+            <BottomDivider />
+            <List disablePadding sx={{ flexShrink: 0 }}>
+              <DrawerAboutItem />
+            </List>
+          </Box>
+        )}
+      </>
+    ),
+    [drawer, showRows],
+  );
+
   return (
     <ThemeProvider theme={theme}>
       <SwipeableDrawer
@@ -87,26 +117,7 @@ export function AppDrawer({ drawer, open, onOpenChange, frame }: AppDrawerProps)
           },
         }}
       >
-        <DrawerHeader title={drawer.headerTitle} subtitle={drawer.headerSubtitle} />
-        {showRows && (
-          <Box component="nav" aria-label="Navigation drawer" sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            <Box sx={{ flex: '1 1 auto', minHeight: 0, ...alwaysVisibleScrollbar }}>
-              <List disablePadding>
-                {drawer.items.map((element, i) =>
-                  element.kind === 'item' ? (
-                    <DrawerEntry key={`${i}:${element.activity.route}`} activity={element.activity} />
-                  ) : (
-                    <DrawerDivider key={`${i}:divider`} divider={element} />
-                  ),
-                )}
-              </List>
-            </Box>
-            <BottomDivider />
-            <List disablePadding sx={{ flexShrink: 0 }}>
-              <DrawerAboutItem />
-            </List>
-          </Box>
-        )}
+        {content}
       </SwipeableDrawer>
     </ThemeProvider>
   );

@@ -31,6 +31,9 @@ export function DashboardGrid({ items, columns: configured }: DashboardGridProps
   const grid = useRef<HTMLDivElement>(null);
   const columns = useGridColumns(grid, configured);
   const layout = useMemo(() => layoutGrid(state.spans, columns), [state.spans, columns]);
+  // Read once: reading the window's size may force a layout of the page, and the render that
+  // inserts the grid also inserts the app bar's style rules, which dirty the whole page's style.
+  const [view] = useState(windowSize);
 
   return (
     <NativeAdFailedContext.Provider value={onNativeAdFailed}>
@@ -45,6 +48,7 @@ export function DashboardGrid({ items, columns: configured }: DashboardGridProps
           <LazyCell
             key={state.keys[i]}
             cell={layout.cells[i]!}
+            initiallyReached={inFirstScreen(layout.cells[i]!, columns, view)}
             columns={columns}
             rows={layout.rows}
             standIn={item.kind === 'page' ? item.title : undefined}
@@ -99,15 +103,16 @@ function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number)
 
 const pct = (part: number, whole: number) => (whole > 0 ? `${(part / whole) * 100}%` : '0');
 
+const windowSize = () => (typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight });
+
 /**
  * Whether a cell lies within reach of the first screenful, judged before any layout from the
  * window (the grid is at most as wide as it). Those cells are drawn in the grid's first render,
  * so the first tiles do not wait for an observer's first callback; the observer covers the rest.
  */
-function inFirstScreen(cell: GridCell, columns: number): boolean {
-  if (typeof window === 'undefined' || window.innerWidth <= 0) return false;
-  const rowHeight = window.innerWidth / columns;
-  return cell.row * rowHeight < window.innerHeight + CACHE_EXTENT_PX;
+function inFirstScreen(cell: GridCell, columns: number, view: { width: number; height: number }): boolean {
+  if (view.width <= 0) return false;
+  return cell.row * (view.width / columns) < view.height + CACHE_EXTENT_PX;
 }
 
 /**
@@ -117,12 +122,15 @@ function inFirstScreen(cell: GridCell, columns: number): boolean {
  */
 function LazyCell({
   cell,
+  initiallyReached,
   columns,
   rows,
   standIn,
   children,
 }: {
   cell: GridCell;
+  /** Drawn in its first render (it lies within reach of the first screenful). */
+  initiallyReached: boolean;
   columns: number;
   rows: number;
   standIn?: string;
@@ -130,7 +138,7 @@ function LazyCell({
 }) {
   const root = useContext(GridScrollRootContext);
   const ref = useRef<HTMLDivElement>(null);
-  const [reached, setReached] = useState(() => typeof IntersectionObserver === 'undefined' || inFirstScreen(cell, columns));
+  const [reached, setReached] = useState(() => typeof IntersectionObserver === 'undefined' || initiallyReached);
   const focusOnDraw = useRef(false);
 
   // A keyboard user who reached the stand-in lands on the drawn tile.
