@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -42,26 +42,43 @@ export function useAppBarSearchAction(): AppBarAction {
  */
 export function AppBarSurface({ elevation, children }: { elevation: number; children: ReactNode }) {
   const theme = useTheme();
+  // The shadow fades out at the last elevation it had.
+  const [shadow, setShadow] = useState(elevation);
+  if (elevation > 0 && elevation !== shadow) setShadow(elevation);
   return (
-    <header
-      data-elevation={elevation}
-      // A plain element with inline styles, not a Paper with sx: every screen draws one, the
-      // dashboard's again while it scrolls, and the shadow changes without a new style rule.
-      style={{
-        position: 'relative',
-        zIndex: 2,
-        flexShrink: 0,
-        boxSizing: 'content-box',
-        height: TOOLBAR_HEIGHT,
-        paddingTop: STATUS_BAR_INSET,
-        overflow: 'hidden',
-        backgroundColor: argbToCss(appBarColor(theme.app)),
-        color: argbToCss(appBarTitleStyle(theme.app).color),
-        boxShadow: theme.shadows[elevation],
-        transition: 'box-shadow 200ms cubic-bezier(0.4, 0, 0.2, 1)',
-      }}
-    >
-      {children}
+    // A plain element with inline styles, not a Paper with sx: every screen draws one, the
+    // dashboard's again while it scrolls, and the shadow changes without a new style rule.
+    <header data-elevation={elevation} style={{ position: 'relative', zIndex: 2, flexShrink: 0 }}>
+      {/* The shadow is a layer of its own that fades in and out: an opacity transition runs on the
+          compositor, where one of box-shadow would restyle and repaint the bar in every frame of
+          it, at the start of every fling down the dashboard. It lies under the bar's material. */}
+      <div
+        aria-hidden
+        data-app-bar-shadow=""
+        style={{
+          position: 'absolute',
+          inset: 0,
+          zIndex: -1,
+          pointerEvents: 'none',
+          boxShadow: theme.shadows[shadow],
+          opacity: elevation > 0 ? 1 : 0,
+          transition: 'opacity 200ms cubic-bezier(0.4, 0, 0.2, 1)',
+          willChange: 'opacity',
+        }}
+      />
+      <div
+        style={{
+          position: 'relative',
+          boxSizing: 'content-box',
+          height: TOOLBAR_HEIGHT,
+          paddingTop: STATUS_BAR_INSET,
+          overflow: 'hidden',
+          backgroundColor: argbToCss(appBarColor(theme.app)),
+          color: argbToCss(appBarTitleStyle(theme.app).color),
+        }}
+      >
+        {children}
+      </div>
     </header>
   );
 }

@@ -63,7 +63,11 @@ test('the app bar scrolls away with the tiles and comes back at the top', async 
 
   await scrollTo(scroller(page), 28);
   await expect(header).toHaveAttribute('data-elevation', '4');
-  await expect.poll(() => header.locator('> div').first().evaluate((el) => getComputedStyle(el).opacity)).toBe('0.5');
+  await expect.poll(() => header.locator('[data-toolbar-fade]').evaluate((el) => getComputedStyle(el).opacity)).toBe('0.5');
+  // The shadow fades in as a layer of its own, not as a box-shadow transition.
+  const shadow = header.locator('[data-app-bar-shadow]');
+  await expect.poll(() => shadow.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+  expect(await shadow.evaluate((el) => getComputedStyle(el).boxShadow)).not.toBe('none');
 
   await scrollTo(scroller(page), 1200);
   await expect.poll(async () => (await header.boundingBox())!.y + 56).toBeLessThanOrEqual(0);
@@ -71,6 +75,7 @@ test('the app bar scrolls away with the tiles and comes back at the top', async 
   await scrollTo(scroller(page), 0);
   await expect.poll(async () => (await header.boundingBox())!.y).toBe(0);
   await expect(header).toHaveAttribute('data-elevation', '0');
+  await expect.poll(() => shadow.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
 });
 
 test('the grid keeps its offset and its drawn cards under a page pushed on top', async ({ page }) => {
@@ -106,7 +111,7 @@ test('the grid keeps its offset and its drawn cards under a page pushed on top',
 test('the menu button still opens the drawer while the toolbar is fading', async ({ page }) => {
   await openDashboard(page, ADS);
   await scrollTo(scroller(page), 20);
-  const toolbar = home(page).locator('header > div').first();
+  const toolbar = home(page).locator('header [data-toolbar-fade]');
   await expect.poll(() => toolbar.evaluate((el) => Number(getComputedStyle(el).opacity))).toBeCloseTo(36 / 56, 2);
   await home(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(drawer(page)).toBeVisible();
@@ -115,7 +120,7 @@ test('the menu button still opens the drawer while the toolbar is fading', async
 test('the app bar follows the column back from far down: lifted and faded near the top, flat and whole at it', async ({ page }) => {
   await openDashboard(page, ADS);
   const header = home(page).locator('header');
-  const toolbar = header.locator('> div').first();
+  const toolbar = header.locator('[data-toolbar-fade]');
   const opacity = () => toolbar.evaluate((el) => Number(getComputedStyle(el).opacity));
   for (const [top, expected, elevation] of [
     [20, 36 / 56, '4'],

@@ -31,7 +31,7 @@ describe('DashboardAppBar', () => {
     const app = renderApp(definition, { [HOME]: () => <DashboardScreen activity={dashboard} /> }, HOME);
     const scroller = app.route(HOME).querySelector<HTMLElement>('[data-page-storage-key="dashboard"]')!;
     const header = () => scroller.querySelector('header')!;
-    const toolbar = () => header().firstElementChild as HTMLElement;
+    const toolbar = () => header().querySelector<HTMLElement>('[data-toolbar-fade]')!;
     expect(header()).toHaveAttribute('data-elevation', '0');
 
     act(() => {

@@ -36,7 +36,7 @@ export function DashboardAppBar({ activity, scroll }: { activity: DashboardActiv
   // A scroll near the top draws only the surface and the fade again, not what they hold.
   return (
     <AppBarSurface elevation={dashboardAppBarElevation(theme.app, offset > 0)}>
-      <div style={{ opacity: toolbarOpacity(offset) }}>
+      <div data-toolbar-fade="" style={{ opacity: toolbarOpacity(offset) }}>
         <DashboardToolbar activity={activity} />
       </div>
       {searchBarOverlay}
