@@ -205,7 +205,7 @@ async function startTrace(cdp: CDPSession): Promise<((what: string) => Promise<v
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
     // BENCH_TRACE_LIGHT: tasks, frames and rendering steps only; a fling traced so misses about
-    // as many frames as one that is not, where the full set's CPU profiles double the misses.
+    // as many frames as one that is not; the full set, with its CPU profiles, adds misses of its own.
     categories: (process.env.BENCH_TRACE_LIGHT ? 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline.frame' : 'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink,cc,gpu,disabled-by-default-devtools.timeline.frame,disabled-by-default-v8.cpu_profiler') + (process.env.BENCH_TRACE_INVALIDATIONS ? ',disabled-by-default-devtools.timeline.invalidationTracking' : ''),
     transferMode: 'ReportEvents',
   });
