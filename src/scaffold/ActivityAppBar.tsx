@@ -48,10 +48,23 @@ export function AppBarSurface({ elevation, children }: { elevation: number; chil
   return (
     // A plain element with inline styles, not a Paper with sx: every screen draws one, the
     // dashboard's again while it scrolls, and the shadow changes without a new style rule.
-    <header data-elevation={elevation} style={{ position: 'relative', zIndex: 2, flexShrink: 0 }}>
+    <header
+      data-elevation={elevation}
+      style={{
+        position: 'relative',
+        zIndex: 2,
+        flexShrink: 0,
+        boxSizing: 'content-box',
+        height: TOOLBAR_HEIGHT,
+        paddingTop: STATUS_BAR_INSET,
+        backgroundColor: argbToCss(appBarColor(theme.app)),
+        color: argbToCss(appBarTitleStyle(theme.app).color),
+      }}
+    >
       {/* The shadow is a layer of its own that fades in and out: an opacity transition runs on the
           compositor, where one of box-shadow would restyle and repaint the bar in every frame of
-          it, at the start of every fling down the dashboard. It lies under the bar's material. */}
+          it, at the start of every fling down the dashboard. The stack is clipped by a box of
+          its own, so that the header, which would clip the shadow too, need not. */}
       <div
         aria-hidden
         data-app-bar-shadow=""
@@ -66,19 +79,7 @@ export function AppBarSurface({ elevation, children }: { elevation: number; chil
           willChange: 'opacity',
         }}
       />
-      <div
-        style={{
-          position: 'relative',
-          boxSizing: 'content-box',
-          height: TOOLBAR_HEIGHT,
-          paddingTop: STATUS_BAR_INSET,
-          overflow: 'hidden',
-          backgroundColor: argbToCss(appBarColor(theme.app)),
-          color: argbToCss(appBarTitleStyle(theme.app).color),
-        }}
-      >
-        {children}
-      </div>
+      <div style={{ position: 'absolute', inset: 0, boxSizing: 'border-box', paddingTop: STATUS_BAR_INSET, overflow: 'hidden' }}>{children}</div>
     </header>
   );
 }
