@@ -23,6 +23,7 @@ import { DashboardActivity } from '../src/definition/activities';
 import { parvelinDefinition } from '../src/definition/parvelin';
 import { frameLoaded, instrument, startFrames, stopFrames, tapToPaint, type BenchWindow } from './probe';
 import { serve } from './serve';
+import { heapObjectsBytes, takeHeapSnapshot } from './soak/app';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'bench/.out');
@@ -365,32 +366,15 @@ async function roundTrip(page: Page, kind: Kind): Promise<void> {
 
 /**
  * With BENCH_HEAP_SNAPSHOT=PREFIX, writes a heap snapshot to PREFIX-<what>.heapsnapshot and prints
- * how much of the JS heap is V8's compiled code (which grows as functions get hot and are
- * optimised) and how much is the rest; without it, does nothing.
+ * how much of the heap in use (`heapBytes`) is the page's objects; nearly all the rest is V8's
+ * compiled code, which grows as functions get hot and are optimised. Without it, does nothing.
  */
-async function heapSnapshot(cdp: CDPSession, what: string): Promise<void> {
+async function heapSnapshot(cdp: CDPSession, what: string, heapBytes: number): Promise<void> {
   const prefix = process.env.BENCH_HEAP_SNAPSHOT;
   if (!prefix) return;
-  const chunks: string[] = [];
-  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-  const text = chunks.join('');
-  writeFileSync(`${prefix}-${what}.heapsnapshot`, text);
-  const snapshot = JSON.parse(text) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[]; strings: string[] };
-  const { node_fields: fields, node_types: [types] } = snapshot.snapshot.meta;
-  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f)) as [number, number, number];
-  let code = 0;
-  let rest = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    const type = types[snapshot.nodes[i + typeAt]!]!;
-    // Blink's own objects are in the snapshot but not in the JS heap that the figure reads.
-    if (type === 'native' && !snapshot.strings[snapshot.nodes[i + nameAt]!]!.startsWith('system /')) continue;
-    if (type === 'code') code += snapshot.nodes[i + sizeAt]!;
-    else rest += snapshot.nodes[i + sizeAt]!;
-  }
-  console.error(`${what}: compiled code ${(code / 1e6).toFixed(3)} MB, the rest ${(rest / 1e6).toFixed(3)} MB`);
+  const snapshot = await takeHeapSnapshot(cdp);
+  writeFileSync(`${prefix}-${what}.heapsnapshot`, snapshot);
+  console.error(`${what}: heap objects ${(heapObjectsBytes(snapshot) / 1e6).toFixed(3)} MB of ${(heapBytes / 1e6).toFixed(3)} MB in use`);
 }
 
 async function heapPass(browser: Browser, kind: Kind): Promise<{ afterOne: MemorySample; afterAll: MemorySample }> {
@@ -400,14 +384,14 @@ async function heapPass(browser: Browser, kind: Kind): Promise<{ afterOne: Memor
     await start(page, kind);
     await roundTrip(page, kind);
     const afterOne = await measureMemory(cdp);
-    await heapSnapshot(cdp, `${kind}-1`);
+    await heapSnapshot(cdp, `${kind}-1`, afterOne.heap);
     if (process.env.BENCH_DEBUG) {
       const chunks = await page.evaluate(() => [performance.now(), ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.endsWith('.js')).map((e) => `${e.name.split('/').pop()}@${Math.round(e.responseEnd)}`)]);
       console.error(kind, 'scripts loaded at the first heap sample', chunks.join(' '));
     }
     for (let i = 1; i < TRIPS; i++) await roundTrip(page, kind);
     const afterAll = await measureMemory(cdp);
-    await heapSnapshot(cdp, `${kind}-${TRIPS}`);
+    await heapSnapshot(cdp, `${kind}-${TRIPS}`, afterAll.heap);
     return { afterOne, afterAll };
   } finally {
     await context.close();

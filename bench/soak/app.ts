@@ -360,7 +360,7 @@ export async function readMemory(cdp: CDPSession, page: Page, snapshotFile?: str
   };
 }
 
-async function takeHeapSnapshot(cdp: CDPSession): Promise<string> {
+export async function takeHeapSnapshot(cdp: CDPSession): Promise<string> {
   const chunks: string[] = [];
   const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
