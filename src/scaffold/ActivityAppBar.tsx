@@ -54,17 +54,15 @@ export function AppBarSurface({ elevation, children }: { elevation: number; chil
         position: 'relative',
         zIndex: 2,
         flexShrink: 0,
-        boxSizing: 'content-box',
-        height: TOOLBAR_HEIGHT,
-        paddingTop: STATUS_BAR_INSET,
         backgroundColor: argbToCss(appBarColor(theme.app)),
         color: argbToCss(appBarTitleStyle(theme.app).color),
       }}
     >
       {/* The shadow is a layer of its own that fades in and out: an opacity transition runs on the
           compositor, where one of box-shadow would restyle and repaint the bar in every frame of
-          it, at the start of every fling down the dashboard. The stack is clipped by a box of
-          its own, so that the header, which would clip the shadow too, need not. */}
+          it, at the start of every fling down the dashboard. The inset, the toolbar and their
+          clipping are a box of their own, so that the header, which would clip the shadow too,
+          need not clip. */}
       <div
         aria-hidden
         data-app-bar-shadow=""
@@ -79,7 +77,7 @@ export function AppBarSurface({ elevation, children }: { elevation: number; chil
           willChange: 'opacity',
         }}
       />
-      <div style={{ position: 'absolute', inset: 0, boxSizing: 'border-box', paddingTop: STATUS_BAR_INSET, overflow: 'hidden' }}>{children}</div>
+      <div style={{ position: 'relative', boxSizing: 'content-box', height: TOOLBAR_HEIGHT, paddingTop: STATUS_BAR_INSET, overflow: 'hidden' }}>{children}</div>
     </header>
   );
 }
