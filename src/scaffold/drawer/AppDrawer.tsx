@@ -11,7 +11,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { ABOUT_ROUTE, type ActivityDefinition, type DrawerDefinition, type DrawerDivider as DrawerDividerRecord } from '../../definition';
-import { createAppTheme } from '../../theme/AppTheme';
+import { createAppTheme, type AppTheme } from '../../theme/AppTheme';
 import { argbToCss } from '../../theme/color';
 import { drawerThemeData } from '../../theme/deriveTheme';
 import type { IconStyle } from '../../theme/themeData';
@@ -42,9 +42,7 @@ export interface AppDrawerProps {
 }
 
 export function AppDrawer({ drawer, open, onOpenChange, frame }: AppDrawerProps) {
-  const current = useTheme();
-  // Derived from the theme in force every time that theme changes.
-  const theme = useMemo(() => createAppTheme(drawerThemeData(current.app)), [current]);
+  const theme = drawerTheme(useTheme());
   const localHistory = useLocalHistoryEntry();
   const { isCurrent } = useRouteInfo();
   // With reduced motion asked for, the panel and its scrim appear and go without sliding or fading.
@@ -121,6 +119,20 @@ export function AppDrawer({ drawer, open, onOpenChange, frame }: AppDrawerProps)
       </SwipeableDrawer>
     </ThemeProvider>
   );
+}
+
+// Screens share their themes, so every page screen's drawer would build the same one again, in
+// the tap that opens the screen. Themes are never changed once built.
+const drawerThemes = new WeakMap<AppTheme, AppTheme>();
+
+/** The drawer's theme, derived from the theme in force around it. */
+function drawerTheme(current: AppTheme): AppTheme {
+  let theme = drawerThemes.get(current);
+  if (!theme) {
+    theme = createAppTheme(drawerThemeData(current.app));
+    drawerThemes.set(current, theme);
+  }
+  return theme;
 }
 
 /**
