@@ -30,11 +30,11 @@ export function randomBetween(min: number, max: number, random: RandomSource): n
 
 /**
  * Runs `task` in the browser's next idle period (a zero timeout where there is none, as in
- * Safari). Returns the cancel.
+ * Safari), or after `timeoutMs` at the latest when given. Returns the cancel.
  */
-export function whenIdle(task: () => void): () => void {
+export function whenIdle(task: () => void, timeoutMs?: number): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task);
+    const id = requestIdleCallback(task, timeoutMs === undefined ? undefined : { timeout: timeoutMs });
     return () => cancelIdleCallback(id);
   }
   const id = setTimeout(task, 0);

@@ -5,18 +5,21 @@
 // gets back the element that last had the focus inside it (the tile, the overflow button, the
 // frame a link was followed in), or its heading when that element is gone or hidden.
 //
-// Timers: an arrival is settled just after the route's first frame is painted. A screen may
-// draw its heading a little after it is mounted (a lazily loaded screen), so an arrival then
-// waits for one, watching the route's subtree, for at most HEADING_WAIT_MS. The announcement is
-// written after ANNOUNCE_DELAY_MS into an emptied live region, so that the same title twice in a
-// row (a second dashboard) is still read out.
+// Timers: an arrival is settled in the first idle period after the route's first frame is
+// painted (SETTLE_WAIT_MS at the latest). A screen may draw its heading a little after it is
+// mounted (a lazily loaded screen), so an arrival then waits for one, watching the route's
+// subtree, for at most HEADING_WAIT_MS. The announcement is written after ANNOUNCE_DELAY_MS into
+// an emptied live region, so that the same title twice in a row (a second dashboard) is still
+// read out.
 
-import { afterNextPaint } from '../timers';
+import { afterNextPaint, whenIdle } from '../timers';
 
 /** Marks the element that names a route; without one, a route's first h1 is its heading. */
 export const ROUTE_HEADING_ATTRIBUTE = 'data-route-heading';
 
 const HEADING_WAIT_MS = 3000;
+/** The longest an arrival waits for an idle period after the first paint. */
+const SETTLE_WAIT_MS = 500;
 const ANNOUNCE_DELAY_MS = 100;
 
 const FOCUSABLE = [
@@ -93,11 +96,14 @@ export class RouteFocus {
       if (!inside() && !focusHeading(route)) firstControl(route)?.focus({ preventScroll: true });
       return true;
     };
-    // Once the new screen has been painted: looking for a visible heading and focusing it lay
-    // out the whole screen and restyle it for the focus, which would hold back its first frame.
+    // Once the new screen has been painted, and then in an idle period: looking for a visible
+    // heading and focusing it lay out the whole screen and restyle it for the focus, which would
+    // hold back its first frame and then what the screen loads (a page's document in its frame).
     this.stopWaiting = afterNextPaint(() => {
-      this.stopWaiting = undefined;
-      if (!settle()) this.waitFor(route, settle);
+      this.stopWaiting = whenIdle(() => {
+        this.stopWaiting = undefined;
+        if (!settle()) this.waitFor(route, settle);
+      }, SETTLE_WAIT_MS);
     });
   }
 
