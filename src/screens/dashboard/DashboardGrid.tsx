@@ -158,7 +158,8 @@ function LazyCell({
     if (reached || !el) return;
     const observer = new IntersectionObserver(
       (records) => {
-        if (records.some((r) => r.isIntersecting)) setReached(true);
+        // A card that comes within reach mid-fling is drawn in slices between the fling's frames.
+        if (records.some((r) => r.isIntersecting)) startTransition(() => setReached(true));
       },
       { root: root?.current ?? null, rootMargin: `${CACHE_EXTENT_PX}px 0px` },
     );
