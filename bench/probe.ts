@@ -6,7 +6,7 @@ export interface BenchState {
   clicks: number[];
   /** When the React splash was inserted (-1: not yet). */
   splashAt: number;
-  /** When the home route's element was inserted. */
+  /** When the home route's element was inserted (hidden, while the splash shows). */
   homeAt: number;
   /** When the first tile picture (app) or the button (bare page) was first drawn. */
   firstAt: number;
@@ -55,7 +55,8 @@ export function instrument(homeRoute: string): void {
   /** The first tile's picture URL, or '' for the bare page's button (no picture); null: not in the document yet. */
   const target = (): string | null => {
     if (document.querySelector('[data-bench="open"]')) return '';
-    const tile = document.querySelector('[data-page-item]');
+    // The home screen is built hidden behind the splash: only a tile on display counts.
+    const tile = [...document.querySelectorAll('[data-page-item]')].find((el) => el.checkVisibility());
     if (!tile) return null;
     for (const el of [tile, ...tile.querySelectorAll('*')]) {
       if (el instanceof HTMLImageElement && el.currentSrc) return el.currentSrc;

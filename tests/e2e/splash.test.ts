@@ -1,6 +1,6 @@
 // The splash from the first frame to the dashboard, with the remote settings host unreachable
 // or answering. Times are read in the page: a MutationObserver notes when each route's
-// container first appears.
+// container is first on display (the home screen is built hidden before that).
 import { expect, test, type Page } from '@playwright/test';
 import { SPLASH_ROUTE } from '../../src/definition/layout';
 import { answerPing, blockPing, expectTopRoute, HOME_ROUTE, openDashboard, PING_HOST } from './support';
@@ -19,9 +19,9 @@ async function recordRouteTimes(page: Page): Promise<void> {
     new MutationObserver(() => {
       for (const el of document.querySelectorAll<HTMLElement>('[data-route]')) {
         const name = el.dataset.route;
-        if (name !== undefined && !(name in seen)) seen[name] = performance.now();
+        if (name !== undefined && !(name in seen) && el.checkVisibility()) seen[name] = performance.now();
       }
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
   });
 }
 

@@ -97,6 +97,26 @@ describe('Navigator', () => {
     expect(container('/a')).toBeNull();
   });
 
+  it('builds a prepared route hidden, and shows that same screen, its effects only then started, at the push', async () => {
+    const log: string[] = [];
+    function Ahead() {
+      const [id] = useState(() => (log.push('built'), log.length));
+      useEffect(() => void log.push(`effect of ${id}`), [id]);
+      return <p>ahead {id}</p>;
+    }
+    const { nav, container } = renderNavigator(new Map([...pages, ['/b', () => <Ahead />]]));
+    act(() => nav().prepareNamed('/b'));
+    await waitFor(() => expect(container('/b')).toHaveTextContent('ahead 1'));
+    expect(container('/b')).not.toBeVisible();
+    expect(screen.getByRole('button')).toHaveTextContent('home 0 current root');
+    expect(log).toEqual(['built']);
+
+    act(() => nav().pushNamedAndRemoveAll('/b'));
+    await waitFor(() => expect(container('/b')).toBeVisible());
+    expect(container('/b')).toHaveTextContent('ahead 1');
+    expect(log).toEqual(['built', 'effect of 1']);
+  });
+
   it('reaches the navigator through the key and useNavigator alike', async () => {
     function Opener() {
       const nav = useNavigator();

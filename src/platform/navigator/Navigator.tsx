@@ -2,6 +2,7 @@
 // transition. Timers: each transition also arms a one-shot timer a little longer than its
 // animation, because a hidden tab may never deliver animationend; whichever comes first ends it.
 import {
+  Activity,
   createContext,
   useContext,
   useEffect,
@@ -91,6 +92,8 @@ export function Navigator({
   // A screen that replaced the whole stack (the home screen after the splash) is built as a
   // transition: React renders it in short slices while the old screens stay on view, then shows
   // it in one commit, so the switch is no single long task. Every other change is drawn at once.
+  // A route prepared ahead (prepareNamed) is rendered hidden, at the lowest priority, while the
+  // screens on view are idle; its push then only shows it.
   const live = useSyncExternalStore(core.subscribe, core.getSnapshot);
   const later = useDeferredValue(live);
   const snapshot = live.inBackground ? later : live;
@@ -124,8 +127,12 @@ export function Navigator({
     <NavigatorContext.Provider value={core}>
       <style href="parvelin-navigator" precedence="default">{CSS}</style>
       <div ref={container} className="pv-navigator">
-        {snapshot.views.map((view) => (
-          <RouteHost key={view.key} view={view} core={core} reducedMotion={reducedMotion} routeErrors={routeErrors} />
+        {/* One list, each route in an Activity: a route built ahead keeps its state (its key and
+            element type) when the push that shows it moves it onto the stack. */}
+        {[...snapshot.views, ...(snapshot.prepared ? [snapshot.prepared] : [])].map((view) => (
+          <Activity key={view.key} mode={view === snapshot.prepared ? 'hidden' : 'visible'}>
+            <RouteHost view={view} core={core} reducedMotion={reducedMotion} routeErrors={routeErrors} />
+          </Activity>
         ))}
         <div ref={announcer} className="pv-announcer" role="status" aria-live="polite" aria-atomic="true" />
       </div>

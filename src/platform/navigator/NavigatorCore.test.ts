@@ -115,6 +115,47 @@ describe('NavigatorCore stack', () => {
   });
 });
 
+describe('NavigatorCore routes built ahead', () => {
+  it('puts a prepared route on the stack, as it was drawn, at the push-and-remove-all of its name', () => {
+    const { core, log, names } = setup();
+    log.length = 0;
+    core.prepareNamed('/a');
+    const prepared = core.getSnapshot().prepared!;
+    expect(prepared).toMatchObject({ phase: 'entering', isCurrent: true, hasRouteBelow: false, inert: true });
+    // Off the stack until the push: no observer hears of it, nothing else is drawn.
+    expect(names()).toEqual(['/home']);
+    expect(core.getSnapshot().views).toHaveLength(1);
+    expect(log).toEqual([]);
+
+    core.pushNamedAndRemoveAll('/a');
+    const { views, prepared: after } = core.getSnapshot();
+    expect(after).toBeUndefined();
+    expect(views.at(-1)).toMatchObject({ key: prepared.key, route: prepared.route, isCurrent: true, inert: false });
+    expect(names()).toEqual(['/a']);
+    expect(log).toEqual(['1 push /a over /home', '2 push /a over /home', '1 remove /home above -', '2 remove /home above -']);
+  });
+
+  it.each([
+    ['a name not in the table', '/missing'],
+    ['the name of the route on top', '/home'],
+  ])('prepares nothing for %s', (_, name) => {
+    const { core } = setup();
+    core.prepareNamed(name);
+    expect(core.getSnapshot().prepared).toBeUndefined();
+  });
+
+  it('builds a route of its own for a push-and-remove-all of another name, and drops the prepared one', () => {
+    const { core } = setup();
+    core.prepareNamed('/a');
+    const prepared = core.getSnapshot().prepared!;
+    core.pushNamedAndRemoveAll('/b');
+    const { views, prepared: after } = core.getSnapshot();
+    expect(after).toBeUndefined();
+    expect(views.at(-1)!.route.name).toBe('/b');
+    expect(views.map((v) => v.key)).not.toContain(prepared.key);
+  });
+});
+
 describe('NavigatorCore back', () => {
   it('pops a local-history entry (an open drawer) before the route', async () => {
     const { core, names } = setup();

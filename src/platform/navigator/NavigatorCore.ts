@@ -40,6 +40,11 @@ export interface NavigatorSnapshot {
    * more, so the view may build it in the background, keeping the old views until it is ready.
    */
   readonly inBackground: boolean;
+  /**
+   * A route built ahead, not on the stack (see `prepareNamed`): drawn hidden, as it will stand
+   * once a push-and-remove-all of its name puts it on top.
+   */
+  readonly prepared: RouteView | undefined;
 }
 
 interface GuardRegistration {
@@ -76,6 +81,7 @@ export class NavigatorCore implements NavigatorController {
   private table: RouteTable;
   private observers: readonly NavigatorObserver[];
   private entries: Entry[] = [];
+  private prepared: Entry | undefined;
   private nextKey = 1;
   private started = false;
   private snapshot: NavigatorSnapshot;
@@ -125,11 +131,23 @@ export class NavigatorCore implements NavigatorController {
     this.notify((o) => o.didPush?.(route, previous));
   }
 
+  /**
+   * A name that is not in the table prepares nothing (the push then fails as it always does),
+   * nor does the name of the route on top.
+   */
+  prepareNamed(name: string): void {
+    if (this.prepared?.route.name === name || this.top()?.route.name === name || !this.table.has(name)) return;
+    this.prepared = this.makeEntry(this.namedRoute(name), true);
+    this.changed();
+  }
+
   pushNamedAndRemoveAll(name: string): void {
-    const route = this.namedRoute(name);
+    const ahead = this.prepared?.route.name === name ? this.prepared : undefined;
+    const route = ahead?.route ?? this.namedRoute(name);
     this.start();
     const below = this.live();
-    const entry = this.makeEntry(route, true);
+    const entry = ahead ?? this.makeEntry(route, true);
+    this.prepared = undefined;
     for (const e of below) e.phase = 'removed';
     // Routes still waiting for an earlier push-and-remove wait for this one instead: that
     // earlier route is itself removed now and will never finish entering.
@@ -315,11 +333,24 @@ export class NavigatorCore implements NavigatorController {
       if (e.phase === 'present' && e.route.opaque) covered = true;
     }
     views.reverse();
+    const ahead = this.prepared;
     return {
       views,
       routes: live.map((e) => e.route),
       canPop: live.length > 1 || (top?.localHistory.length ?? 0) > 0,
       inBackground,
+      // As a push-and-remove-all will show it (alone on the stack, on top, entering), so that
+      // the push changes nothing its screen reads; only inert until then.
+      prepared: ahead && {
+        key: ahead.key,
+        route: ahead.route,
+        phase: ahead.phase,
+        animate: ahead.animate,
+        isCurrent: true,
+        hasRouteBelow: false,
+        covered: false,
+        inert: true,
+      },
     };
   }
 }

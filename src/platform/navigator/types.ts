@@ -54,6 +54,12 @@ export interface NavigatorController {
    * the background, while the removed ones stay on view.
    */
   pushNamedAndRemoveAll(name: string): void;
+  /**
+   * Builds the route `name` ahead, hidden and off the stack, so that a later
+   * `pushNamedAndRemoveAll(name)` only has to show it (the home screen behind the splash). Its
+   * effects, observers and transition wait for that push.
+   */
+  prepareNamed(name: string): void;
   /** Whether a pop would do anything. */
   canPop(): boolean;
   /**

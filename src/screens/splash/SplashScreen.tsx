@@ -12,7 +12,7 @@ import { assetUrl } from '../../platform/assets';
 import { dismissLaunchScreen, spinnerPhase } from '../../platform/launchScreen';
 import { useNavigator } from '../../platform/navigator';
 import { systemUi as platformSystemUi, type SystemUi } from '../../platform/systemui';
-import type { Clock, RandomSource, Timers } from '../../platform/timers';
+import { afterNextPaint, type Clock, type RandomSource, type Timers } from '../../platform/timers';
 import { ActivityNavigator } from '../../navigation/ActivityNavigator';
 import { alignedOffset, indicatorAlignment } from './splashLayout';
 import { SplashTimer, type DelaySource } from './SplashTimer';
@@ -93,6 +93,10 @@ export function SplashScreen({ splash, homeActivity, environment }: SplashScreen
       void systemUi.showSystemBars();
     };
   }, [splash, homeActivity, navigator, environment]);
+
+  // The home screen is built behind the splash, hidden, once the splash is on screen: when the
+  // timer fires, the switch only has to show it.
+  useEffect(() => afterNextPaint(() => navigator.prepareNamed(homeActivity.route)), [navigator, homeActivity]);
 
   // Takes over from index.html's launch screen once its own pictures can be drawn, in the same
   // frame, so nothing blinks; a picture that fails is no reason to keep the launch screen.
