@@ -4,7 +4,10 @@ import type { ActivityDefinition } from '../definition';
 import { useAppDefinition } from '../definition';
 import { argbToCss } from '../theme/color';
 import { BannerPlacement } from '../ads/BannerPlacement';
-import { afterNextPaint } from '../platform/timers';
+import { afterNextPaint, whenIdle } from '../platform/timers';
+
+/** The longest the drawer waits for an idle period after the screen's first paint. */
+const DRAWER_WAIT_MS = 1000;
 import { AppDrawer } from './drawer/AppDrawer';
 import { FrameDrawerContext, type FrameDrawer } from './frameDrawer';
 
@@ -62,14 +65,21 @@ export function ActivityFrame({ activity, children }: { activity: ActivityDefini
 }
 
 /**
- * The drawer mounts right after the screen's first paint: mounted with the screen, its slide
- * measures itself and forces a layout of the whole new screen inside the switch's one task. The
- * mount is a transition, rendered in short slices, so it is no long task of its own either; an
- * edge swipe in the few frames before it commits is missed. Opening it before then (the menu
- * button) mounts it at once.
+ * The drawer mounts in the first idle period after the screen's first paint (DRAWER_WAIT_MS at
+ * the latest): mounted with the screen, its slide measures itself and forces a layout of the
+ * whole new screen inside the switch's one task, and mounted right after that paint it would
+ * compete with what the screen loads next (a page's document). The mount is a transition,
+ * rendered in short slices, so it is no long task of its own either; an edge swipe before it
+ * commits is missed. Opening it before then (the menu button) mounts it at once.
  */
 function useDeferredMount(wanted: boolean): { mounted: boolean; now(): void } {
   const [mounted, setMounted] = useState(false);
-  useEffect(() => (wanted && !mounted ? afterNextPaint(() => startTransition(() => setMounted(true))) : undefined), [wanted, mounted]);
+  useEffect(() => {
+    if (!wanted || mounted) return;
+    let stop = afterNextPaint(() => {
+      stop = whenIdle(() => startTransition(() => setMounted(true)), DRAWER_WAIT_MS);
+    });
+    return () => stop();
+  }, [wanted, mounted]);
   return useMemo(() => ({ mounted, now: () => setMounted(true) }), [mounted]);
 }
