@@ -4,7 +4,7 @@ import type { ActivityDefinition } from '../definition';
 import { useAppDefinition } from '../definition';
 import { argbToCss } from '../theme/color';
 import { BannerPlacement } from '../ads/BannerPlacement';
-import { afterNextPaint, whenIdle } from '../platform/timers';
+import { whenIdleAfterPaint } from '../platform/timers';
 
 /** The longest the drawer waits for an idle period after the screen's first paint. */
 const DRAWER_WAIT_MS = 1000;
@@ -74,12 +74,9 @@ export function ActivityFrame({ activity, children }: { activity: ActivityDefini
  */
 function useDeferredMount(wanted: boolean): { mounted: boolean; now(): void } {
   const [mounted, setMounted] = useState(false);
-  useEffect(() => {
-    if (!wanted || mounted) return;
-    let stop = afterNextPaint(() => {
-      stop = whenIdle(() => startTransition(() => setMounted(true)), DRAWER_WAIT_MS);
-    });
-    return () => stop();
-  }, [wanted, mounted]);
+  useEffect(
+    () => (wanted && !mounted ? whenIdleAfterPaint(() => startTransition(() => setMounted(true)), DRAWER_WAIT_MS) : undefined),
+    [wanted, mounted],
+  );
   return useMemo(() => ({ mounted, now: () => setMounted(true) }), [mounted]);
 }

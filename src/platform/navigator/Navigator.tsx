@@ -127,13 +127,18 @@ export function Navigator({
     <NavigatorContext.Provider value={core}>
       <style href="parvelin-navigator" precedence="default">{CSS}</style>
       <div ref={container} className="pv-navigator">
-        {/* One list, each route in an Activity: a route built ahead keeps its state (its key and
-            element type) when the push that shows it moves it onto the stack. */}
-        {[...snapshot.views, ...(snapshot.prepared ? [snapshot.prepared] : [])].map((view) => (
-          <Activity key={view.key} mode={view === snapshot.prepared ? 'hidden' : 'visible'}>
-            <RouteHost view={view} core={core} reducedMotion={reducedMotion} routeErrors={routeErrors} />
-          </Activity>
-        ))}
+        {/* One list: a route built ahead stays in its Activity, so it keeps its state (its key
+            and element type) when the push that shows it moves it onto the stack. */}
+        {[...snapshot.views, ...(snapshot.prepared ? [snapshot.prepared] : [])].map((view) => {
+          const host = <RouteHost key={view.key} view={view} core={core} reducedMotion={reducedMotion} routeErrors={routeErrors} />;
+          return view.builtAhead ? (
+            <Activity key={view.key} mode={view === snapshot.prepared ? 'hidden' : 'visible'}>
+              {host}
+            </Activity>
+          ) : (
+            host
+          );
+        })}
         <div ref={announcer} className="pv-announcer" role="status" aria-live="polite" aria-atomic="true" />
       </div>
     </NavigatorContext.Provider>

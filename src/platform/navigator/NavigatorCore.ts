@@ -27,6 +27,8 @@ export interface RouteView {
   readonly covered: boolean;
   /** Not the top, or leaving: takes no input and is hidden from assistive technology. */
   readonly inert: boolean;
+  /** Built ahead by `prepareNamed` (the view keeps such a route in an Activity all its life). */
+  readonly builtAhead: boolean;
 }
 
 export interface NavigatorSnapshot {
@@ -58,6 +60,7 @@ interface Entry {
   readonly route: Route;
   phase: RoutePhase;
   readonly animate: boolean;
+  readonly builtAhead: boolean;
   /** For a removed entry: the entering route whose arrival unmounts it. */
   removedBy: number | undefined;
   readonly guards: GuardRegistration[];
@@ -137,7 +140,7 @@ export class NavigatorCore implements NavigatorController {
    */
   prepareNamed(name: string): void {
     if (this.prepared?.route.name === name || this.top()?.route.name === name || !this.table.has(name)) return;
-    this.prepared = this.makeEntry(this.namedRoute(name), true);
+    this.prepared = { ...this.makeEntry(this.namedRoute(name), true), builtAhead: true };
     this.changed();
   }
 
@@ -287,6 +290,7 @@ export class NavigatorCore implements NavigatorController {
       route,
       phase: animate ? 'entering' : 'present',
       animate,
+      builtAhead: false,
       removedBy: undefined,
       guards: [],
       localHistory: [],
@@ -328,6 +332,7 @@ export class NavigatorCore implements NavigatorController {
         hasRouteBelow: onStack && live.indexOf(e) > 0,
         covered,
         inert: inert || !onStack,
+        builtAhead: e.builtAhead,
       });
       if (onStack) inert = true;
       if (e.phase === 'present' && e.route.opaque) covered = true;
@@ -350,6 +355,7 @@ export class NavigatorCore implements NavigatorController {
         hasRouteBelow: false,
         covered: false,
         inert: true,
+        builtAhead: true,
       },
     };
   }

@@ -12,7 +12,7 @@
 // an emptied live region, so that the same title twice in a row (a second dashboard) is still
 // read out.
 
-import { afterNextPaint, whenIdle } from '../timers';
+import { whenIdleAfterPaint } from '../timers';
 
 /** Marks the element that names a route; without one, a route's first h1 is its heading. */
 export const ROUTE_HEADING_ATTRIBUTE = 'data-route-heading';
@@ -99,12 +99,10 @@ export class RouteFocus {
     // Once the new screen has been painted, and then in an idle period: looking for a visible
     // heading and focusing it lay out the whole screen and restyle it for the focus, which would
     // hold back its first frame and then what the screen loads (a page's document in its frame).
-    this.stopWaiting = afterNextPaint(() => {
-      this.stopWaiting = whenIdle(() => {
-        this.stopWaiting = undefined;
-        if (!settle()) this.waitFor(route, settle);
-      }, SETTLE_WAIT_MS);
-    });
+    this.stopWaiting = whenIdleAfterPaint(() => {
+      this.stopWaiting = undefined;
+      if (!settle()) this.waitFor(route, settle);
+    }, SETTLE_WAIT_MS);
   }
 
   /** A route is on top again after the one above it was popped. */
