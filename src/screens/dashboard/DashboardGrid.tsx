@@ -158,8 +158,7 @@ function LazyCell({
     if (reached || !el) return;
     const observer = new IntersectionObserver(
       (records) => {
-        // A card that comes within reach mid-fling is drawn in slices between the fling's frames.
-        if (records.some((r) => r.isIntersecting)) startTransition(() => setReached(true));
+        if (records.some((r) => r.isIntersecting)) setReached(true);
       },
       { root: root?.current ?? null, rootMargin: `${CACHE_EXTENT_PX}px 0px` },
     );
