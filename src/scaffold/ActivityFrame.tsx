@@ -5,11 +5,11 @@ import { useAppDefinition } from '../definition';
 import { argbToCss } from '../theme/color';
 import { BannerPlacement } from '../ads/BannerPlacement';
 import { whenIdleAfterPaint } from '../platform/timers';
+import { AppDrawer } from './drawer/AppDrawer';
+import { FrameDrawerContext, type FrameDrawer } from './frameDrawer';
 
 /** The longest the drawer waits for an idle period after the screen's first paint. */
 const DRAWER_WAIT_MS = 1000;
-import { AppDrawer } from './drawer/AppDrawer';
-import { FrameDrawerContext, type FrameDrawer } from './frameDrawer';
 
 /**
  * The frame every activity screen is drawn in (the scaffold and the dashboard): the activity's
