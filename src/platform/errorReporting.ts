@@ -24,7 +24,7 @@ import type { ErrorEvent } from '@sentry/react';
 import type { RootOptions } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import { devLog } from './log';
-import { afterNextPaint, whenIdle } from './timers';
+import { whenIdleAfterPaint } from './timers';
 import { reportsItsOwnErrors } from './navigator/RouteErrorBoundary';
 import type { NavigatorObserver, Route } from './navigator/types';
 
@@ -141,7 +141,7 @@ export function createErrorReporting(
     const timestamp = Date.now() / 1000;
     call((sdk) => sdk.navigationBreadcrumb({ state, from: from?.name, to: to?.name }, timestamp));
     // The initial route's push comes first; the next change ends the first screen.
-    if (++navigations === 2) afterNextPaint(() => whenIdle(want));
+    if (++navigations === 2) whenIdleAfterPaint(want);
   };
 
   return {

@@ -53,10 +53,10 @@ export function afterNextPaint(task: () => void): () => void {
 
 /**
  * Runs `task` in the first idle period after the next frame is painted (`timeoutMs` after that
- * paint at the latest): for work that must neither hold back a new screen's first frame nor
- * compete with what the screen loads right after it. Returns the cancel.
+ * paint at the latest, when given): for work that must neither hold back a new screen's first
+ * frame nor compete with what the screen loads right after it. Returns the cancel.
  */
-export function whenIdleAfterPaint(task: () => void, timeoutMs: number): () => void {
+export function whenIdleAfterPaint(task: () => void, timeoutMs?: number): () => void {
   let stop = afterNextPaint(() => {
     stop = whenIdle(task, timeoutMs);
   });

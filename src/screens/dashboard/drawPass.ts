@@ -5,7 +5,7 @@
 // One tile per idle callback: a tile's first render and commit take a few milliseconds at a
 // phone's speed, well inside an idle period (up to 50 ms), so a tap or a frame never waits long
 // behind the pass.
-import { afterNextPaint, whenIdle } from '../../platform/timers';
+import { whenIdle, whenIdleAfterPaint } from '../../platform/timers';
 
 type Job = () => void;
 
@@ -31,7 +31,7 @@ export function drawWhenIdle(draw: () => void): () => void {
   queue.push(job);
   if (!running) {
     running = true;
-    afterNextPaint(() => whenIdle(step));
+    whenIdleAfterPaint(step);
   }
   return () => {
     const i = queue.indexOf(job);
