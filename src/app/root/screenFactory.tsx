@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useAppDefinition, type ActivityDefinition, type ScreenFactory, type SplashDefinition } from '../../definition';
+import { AboutActivity, DashboardActivity, useAppDefinition, type ActivityDefinition, type ScreenFactory, type SplashDefinition } from '../../definition';
 import { SplashScreen } from '../../screens/splash/SplashScreen';
 import { preloadRouteErrorFallback } from './failedRoute';
 import { laterScreen } from './laterScreen';
@@ -14,10 +14,17 @@ const About = laterScreen(() => import('../../screens/about/AboutScreen').then((
 export const preloadScreens = (): Promise<unknown> =>
   Promise.all([Dashboard.preload(), About.preload(), CustomPage.preload(), preloadRouteErrorFallback()]);
 
+/** Resolves when the screen of `home` can render without waiting for its chunk. */
+function homeScreenReady(home: ActivityDefinition): Promise<unknown> {
+  if (home instanceof DashboardActivity) return Dashboard.preload();
+  if (home instanceof AboutActivity) return About.preload();
+  return CustomPage.preload();
+}
+
 function Splash({ splash, home }: { splash: SplashDefinition; home: ActivityDefinition }) {
   const definition = useAppDefinition();
   useEffect(() => prepareHome(definition, home), [definition, home]);
-  return <SplashScreen splash={splash} homeActivity={home} />;
+  return <SplashScreen splash={splash} homeActivity={home} homeReady={homeScreenReady} />;
 }
 
 /** The screen of each activity kind, handed to the route table by the application root. */

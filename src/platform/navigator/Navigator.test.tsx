@@ -117,6 +117,45 @@ describe('Navigator', () => {
     expect(log).toEqual(['built', 'effect of 1']);
   });
 
+  it('holds a push that comes while the prepared route is still being built, and shows that one build', async () => {
+    const log: string[] = [];
+    let pushed = false;
+    let push = () => {};
+    // Busy enough that React yields between cells; the push comes after the first slice.
+    function Cell({ i }: { i: number }) {
+      const until = performance.now() + 2;
+      while (performance.now() < until);
+      if (i === 1 && !pushed) {
+        pushed = true;
+        queueMicrotask(() => {
+          push();
+          log.push(`pushed, home shown: ${Boolean(document.querySelector('[data-route="/home"]'))}`);
+        });
+      }
+      return <i>{i}</i>;
+    }
+    function Ahead() {
+      useState(() => log.push('built'));
+      useEffect(() => void log.push('effect'), []);
+      return <p>{Array.from({ length: 12 }, (_, i) => <Cell key={i} i={i} />)}</p>;
+    }
+    const { nav, container } = renderNavigator(new Map([...pages, ['/b', () => <Ahead />]]));
+    push = () => nav().pushNamedAndRemoveAll('/b');
+    // The scheduler's own pace, as in the app: act would finish the hidden build in one go.
+    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      nav().prepareNamed('/b');
+      await waitFor(() => expect(container('/b')).toBeVisible());
+      await waitFor(() => expect(container('/home')).toBeNull());
+    } finally {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+    expect(nav().routes.map((r) => r.name)).toEqual(['/b']);
+    expect(log).toEqual(['built', 'pushed, home shown: true', 'effect']);
+    expect(container('/b').querySelectorAll('i')).toHaveLength(12);
+  });
+
   it('reaches the navigator through the key and useNavigator alike', async () => {
     function Opener() {
       const nav = useNavigator();

@@ -11,11 +11,12 @@ import {
   useRef,
   useState,
   useDeferredValue,
+  useInsertionEffect,
   useSyncExternalStore,
   type AnimationEvent,
   type RefObject,
 } from 'react';
-import { NavigatorCore, type RouteView } from './NavigatorCore';
+import { NavigatorCore, type NavigatorSnapshot, type RouteView } from './NavigatorCore';
 import { RouteErrorBoundary, type RouteErrorHandling } from './RouteErrorBoundary';
 import { RouteFocus, liveRegionWriter } from './routeFocus';
 import { systemBack } from './systemBack';
@@ -25,6 +26,8 @@ import type { BackGuard, NavigatorController, NavigatorKey, NavigatorObserver, R
 const PAGE_MS = 300;
 const OVERLAY_MS = 150;
 const END_FALLBACK_MS = 100;
+/** How long the view holds a push back, at most, for the hidden build of the route it shows. */
+const BUILT_AHEAD_WAIT_MS = 1000;
 
 // Reverse playback also reverses the timing function, which is how the pop replays the push.
 const CSS = `
@@ -39,6 +42,83 @@ const CSS = `
 .pv-overlay-enter { animation: pv-fade-in ${OVERLAY_MS}ms linear both; }
 .pv-overlay-exit { animation: pv-fade-in ${OVERLAY_MS}ms linear reverse both; }
 `;
+
+/**
+ * The snapshot the view draws: the core's, except while a push-and-remove-all shows a route
+ * whose hidden build has not been committed yet. React restarts an unfinished render when any
+ * update comes, and a build at the lowest priority would then be thrown away and done again at
+ * the push; so the view keeps the old screens on view until that build is in, for at most
+ * BUILT_AHEAD_WAIT_MS. The stack itself, and its observers, change at the push as always.
+ */
+class ShownSnapshot {
+  private shown: NavigatorSnapshot;
+  private readonly built = new Set<number>();
+  /** Held for the longest wait and shown unbuilt. */
+  private readonly given = new Set<number>();
+  private readonly listeners = new Set<() => void>();
+  private stop: (() => void) | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly core: NavigatorCore) {
+    this.shown = core.getSnapshot();
+  }
+
+  getSnapshot = (): NavigatorSnapshot => this.shown;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    if (!this.stop) {
+      this.stop = this.core.subscribe(this.update);
+      this.update();
+    }
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size > 0) return;
+      this.stop?.();
+      this.stop = undefined;
+      clearTimeout(this.timer);
+      this.timer = undefined;
+    };
+  };
+
+  /** Whether the route built ahead under `key` was committed before it was shown. */
+  wasBuilt(key: number): boolean {
+    return this.built.has(key);
+  }
+
+  /** The hidden build of the route under `key` has been committed (called inside that commit). */
+  markBuilt(key: number): void {
+    this.built.add(key);
+    // Outside the commit: an update must not be scheduled from inside one.
+    if (this.timer !== undefined) queueMicrotask(this.update);
+  }
+
+  private update = (): void => {
+    const next = this.core.getSnapshot();
+    const waiting = this.shown.prepared;
+    const pending = waiting !== undefined && !this.built.has(waiting.key) && !this.given.has(waiting.key);
+    if (pending && next.prepared?.key !== waiting.key && next.views.some((v) => v.key === waiting.key)) {
+      this.timer ??= setTimeout(() => {
+        this.timer = undefined;
+        this.given.add(waiting.key);
+        this.update();
+      }, BUILT_AHEAD_WAIT_MS);
+      return;
+    }
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    if (next === this.shown) return;
+    this.shown = next;
+    for (const listener of [...this.listeners]) listener();
+  };
+}
+
+/** Tells the view that the hidden build around it has been committed; draws nothing. */
+function BuiltSignal({ shown, routeKey }: { shown: ShownSnapshot; routeKey: number }) {
+  // Insertion effects, unlike the others, run inside a hidden Activity's commit.
+  useInsertionEffect(() => shown.markBuilt(routeKey), [shown, routeKey]);
+  return null;
+}
 
 const NavigatorContext = createContext<NavigatorCore | null>(null);
 NavigatorContext.displayName = 'Navigator';
@@ -94,9 +174,12 @@ export function Navigator({
   // it in one commit, so the switch is no single long task. Every other change is drawn at once.
   // A route prepared ahead (prepareNamed) is rendered hidden, at the lowest priority, while the
   // screens on view are idle; its push then only shows it.
-  const live = useSyncExternalStore(core.subscribe, core.getSnapshot);
+  // A route built ahead that has been committed is only shown: nothing is left to slice.
+  const [shown] = useState(() => new ShownSnapshot(core));
+  const live = useSyncExternalStore(shown.subscribe, shown.getSnapshot);
   const later = useDeferredValue(live);
-  const snapshot = live.inBackground ? later : live;
+  const top = live.views.find((v) => v.isCurrent);
+  const snapshot = live.inBackground && !(top?.builtAhead && shown.wasBuilt(top.key)) ? later : live;
   const reducedMotion = usePrefersReducedMotion();
 
   useLayoutEffect(() => {
@@ -134,6 +217,7 @@ export function Navigator({
           return view.builtAhead ? (
             <Activity key={view.key} mode={view === snapshot.prepared ? 'hidden' : 'visible'}>
               {host}
+              <BuiltSignal shown={shown} routeKey={view.key} />
             </Activity>
           ) : (
             host

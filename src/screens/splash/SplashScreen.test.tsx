@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { FakeTimers } from '../../../tests/helpers/fakeTimers';
 import { SingleListenerChannel } from '../../ads/SingleListenerChannel';
@@ -24,7 +24,7 @@ const definition = parvelinDefinition();
 const splash = definition.splash!;
 const home = definition.entryFor(definition.homeRoute)!.activity;
 
-function mountSplash({ strict = false } = {}) {
+function mountSplash({ strict = false, homeReady }: { strict?: boolean; homeReady?: () => Promise<unknown> } = {}) {
   const timers = new FakeTimers();
   const channel = new SingleListenerChannel<number>();
   const bars: string[] = [];
@@ -35,7 +35,7 @@ function mountSplash({ strict = false } = {}) {
   const environment = { systemUi, delays: channel, now: timers.now, timers, random: () => 0 };
   const key: NavigatorKey = { current: null };
   const routes = new Map([
-    ['/splash', () => <SplashScreen splash={splash} homeActivity={home} environment={environment} />],
+    ['/splash', () => <SplashScreen splash={splash} homeActivity={home} homeReady={homeReady} environment={environment} />],
     [home.route, () => <p>home screen</p>],
   ]);
   const app = <Navigator navigatorKey={key} routes={routes} initialRoute="/splash" handleSystemBack={false} />;
@@ -58,6 +58,24 @@ describe('SplashScreen', () => {
     expect(screen.queryByTestId('splash')).not.toBeInTheDocument();
     expect(s.bars).toEqual(['hide', 'show']);
     expect(s.channel.hasListener).toBe(false);
+  });
+
+  it('builds the home screen behind the splash once its code is ready, and shows that build on its timer', async () => {
+    let ready = () => {};
+    const s = mountSplash({ homeReady: () => new Promise<void>((resolve) => (ready = resolve)) });
+    const homeRoute = () => document.querySelector(`[data-route="${home.route}"]`);
+    // Past the splash's first frames: still nothing is built.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(homeRoute()).toBeNull();
+    await act(async () => ready());
+    await waitFor(() => expect(homeRoute()).toHaveTextContent('home screen'));
+    expect(homeRoute()).not.toBeVisible();
+    expect(s.stack()).toEqual(['/splash']);
+    const built = homeRoute()!.firstElementChild;
+    await act(async () => s.timers.advance(3000));
+    expect(s.stack()).toEqual([home.route]);
+    await waitFor(() => expect(homeRoute()).toBeVisible());
+    expect(homeRoute()!.firstElementChild).toBe(built);
   });
 
   it('follows a remote delay from the channel', async () => {

@@ -30,6 +30,11 @@ export interface SplashEnvironment {
 export interface SplashScreenProps {
   readonly splash: SplashDefinition;
   readonly homeActivity: ActivityDefinition;
+  /**
+   * Resolves when the home screen's code has arrived. Its build behind the splash starts only
+   * then, so that it is one build, not a suspended one taken up again later.
+   */
+  readonly homeReady?: (home: ActivityDefinition) => Promise<unknown>;
   readonly environment?: Partial<SplashEnvironment>;
 }
 
@@ -63,7 +68,7 @@ function useElementSize(ref: RefObject<HTMLElement | null>): { width: number; he
   return size;
 }
 
-export function SplashScreen({ splash, homeActivity, environment }: SplashScreenProps) {
+export function SplashScreen({ splash, homeActivity, homeReady, environment }: SplashScreenProps) {
   const navigator = useNavigator();
   const rootRef = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(rootRef);
@@ -96,7 +101,20 @@ export function SplashScreen({ splash, homeActivity, environment }: SplashScreen
 
   // The home screen is built behind the splash, hidden, once the splash is on screen: when the
   // timer fires, the switch only has to show it.
-  useEffect(() => afterNextPaint(() => navigator.prepareNamed(homeActivity.route)), [navigator, homeActivity]);
+  useEffect(() => {
+    let gone = false;
+    const cancel = afterNextPaint(() => {
+      // A chunk that fails leaves the build to the push, whose error boundary reports it.
+      void (homeReady?.(homeActivity) ?? Promise.resolve()).then(
+        () => gone || navigator.prepareNamed(homeActivity.route),
+        () => {},
+      );
+    });
+    return () => {
+      gone = true;
+      cancel();
+    };
+  }, [navigator, homeActivity, homeReady]);
 
   // Takes over from index.html's launch screen once its own pictures can be drawn, in the same
   // frame, so nothing blinks; a picture that fails is no reason to keep the launch screen.
