@@ -227,6 +227,44 @@ test.describe('banners and native cards', () => {
     expect(natives.filter((r) => String(r.request) === number)).toHaveLength(1);
   });
 
+  test('native cards flung past are not drawn and ask for nothing; at a reading pace each is drawn on the way', async ({ page }) => {
+    const s = await openApp(page, '');
+    const view = home(page).locator('[data-page-storage-key="dashboard"]');
+    const slots = home(page).locator('[data-native-ad-item]');
+    await expect(slots.nth(0).locator('[data-test-ad="native"]')).toBeVisible();
+    const natives = async () => (await s.requests()).filter((r) => r.kind === 'native').length;
+    expect(await natives()).toBe(1);
+    const range = await view.evaluate((el) => el.scrollHeight - el.clientHeight);
+    const scroll = async (yDistance: number, speed: number) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.synthesizeScrollGesture', { x: 206, y: yDistance < 0 ? 800 : 150, yDistance, speed, gestureSourceType: 'mouse' });
+      await cdp.detach();
+    };
+
+    // To the end and back at a fling's pace (5000 px/s): the two cards below go by undrawn.
+    await scroll(-range, 5000);
+    await expect.poll(() => view.evaluate((el) => el.scrollTop)).toBeGreaterThan(range - 2);
+    await page.waitForTimeout(300);
+    await expect(slots).toHaveCount(3);
+    await expect(home(page).locator('[data-native-ad-card]')).toHaveCount(1);
+    expect(await natives()).toBe(1);
+
+    // Back up at a reading pace (900 px/s, under two window heights a second): each card is
+    // drawn and asks for its ad while the view still scrolls.
+    await view.evaluate((el) => {
+      const w = window as unknown as { askedWhileScrolling: boolean[]; scrolledAt: number };
+      w.askedWhileScrolling = [];
+      w.scrolledAt = performance.now();
+      el.addEventListener('scroll', () => void (w.scrolledAt = performance.now()), { passive: true });
+      window.addEventListener('parvelin:ad-request', () => void w.askedWhileScrolling.push(performance.now() - w.scrolledAt < 100));
+    });
+    await scroll(range, 900);
+    await expect.poll(() => view.evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(slots.locator('[data-test-ad="native"]')).toHaveCount(3);
+    expect(await natives()).toBe(3);
+    expect(await page.evaluate(() => (window as unknown as { askedWhileScrolling: boolean[] }).askedWhileScrolling)).toEqual([true, true]);
+  });
+
   test('"ads=native:nofill" leaves exactly the ten tiles, in order', async ({ page }) => {
     await openApp(page, 'ads=native:nofill');
     await expect.poll(() => gridItems(page)).toEqual(titles);

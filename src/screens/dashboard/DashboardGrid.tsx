@@ -1,17 +1,11 @@
-import { createContext, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { DashboardItem } from '../../definition';
 import { gridColumnsFor, gridStateOf, layoutGrid, withoutItem, type GridCell } from './gridLayout';
 import { NativeAdFailedContext, type NativeAdFailed } from './NativeAdFailed';
 import { drawWhenIdle } from './drawPass';
+import { CACHE_EXTENT_PX, GridScrollRootContext } from './gridScrollRoot';
 import { NativeAdItemSlot } from './NativeAdItemSlot';
 import { PageItemCard } from './PageItemCard';
-
-/** Items this far outside the visible part of the scroll view are already drawn. */
-const CACHE_EXTENT_PX = 250;
-
-/** The scroll view the grid lies in: cells are drawn as they come within reach of its viewport. */
-export const GridScrollRootContext = createContext<RefObject<HTMLElement | null> | null>(null);
-GridScrollRootContext.displayName = 'GridScrollRoot';
 
 export interface DashboardGridProps {
   /** The dashboard's resolved items; copied when the grid is first inserted. */

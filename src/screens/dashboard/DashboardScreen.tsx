@@ -6,7 +6,8 @@ import { ContentArea } from '../../scaffold/ContentArea';
 import { ScreenSearch } from '../../scaffold/ScreenSearch';
 import { STATUS_BAR_INSET, TOOLBAR_HEIGHT } from '../../scaffold/screenStyle';
 import { DashboardAppBar } from './DashboardAppBar';
-import { DashboardGrid, GridScrollRootContext } from './DashboardGrid';
+import { DashboardGrid } from './DashboardGrid';
+import { GridScrollRootContext } from './gridScrollRoot';
 import { ScrollOffset, useScrollOffsetFeed } from './ScrollOffset';
 
 /** Past this offset the app bar looks the same (see DashboardAppBar), with room to spare. */

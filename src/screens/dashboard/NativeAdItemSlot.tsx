@@ -1,9 +1,11 @@
-import { createContext, useCallback, useContext, type ComponentType } from 'react';
+import { createContext, startTransition, useCallback, useContext, useEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
 import type { NativeAdItem } from '../../definition';
 import { argbToCss } from '../../theme/color';
 import { useAfterPaint } from '../../platform/useAfterPaint';
+import { CACHE_EXTENT_PX, GridScrollRootContext } from './gridScrollRoot';
 import { itemFrameClass, itemFrameStyle } from './itemFrame';
 import { NativeAdFailed, useNativeAdFailedNotifier } from './NativeAdFailed';
+import { whenScrollSlow } from './scrollPace';
 
 export interface NativeAdCardProps {
   readonly item: NativeAdItem;
@@ -18,16 +20,57 @@ export interface NativeAdCardProps {
 export const NativeAdCardContext = createContext<ComponentType<NativeAdCardProps> | null>(null);
 NativeAdCardContext.displayName = 'NativeAdCard';
 
+/**
+ * Whether the card in `slot` may be drawn: from a frame after the slot's, and, inside a scroll
+ * view, once the slot is within reach while the view is not being flung. A card flung past is
+ * not drawn (nor its ad asked for) until it comes within reach again at a slower pace.
+ */
+function useCardDrawable(slot: RefObject<HTMLElement | null>): boolean {
+  const painted = useAfterPaint();
+  const root = useContext(GridScrollRootContext);
+  const [drawable, setDrawable] = useState(false);
+  useEffect(() => {
+    if (!painted || drawable) return;
+    const el = slot.current;
+    const scroller = root?.current;
+    if (!el || !scroller || typeof IntersectionObserver !== 'function') {
+      setDrawable(true);
+      return;
+    }
+    let inReach = false;
+    let waiting: (() => void) | undefined;
+    const observer = new IntersectionObserver(
+      (records) => {
+        inReach = records.at(-1)!.isIntersecting;
+        waiting ??= inReach
+          ? whenScrollSlow(scroller, () => {
+              waiting = undefined;
+              if (inReach) startTransition(() => setDrawable(true));
+            })
+          : undefined;
+      },
+      { root: scroller, rootMargin: `${CACHE_EXTENT_PX}px 0px` },
+    );
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      waiting?.();
+    };
+  }, [painted, drawable, root, slot]);
+  return drawable;
+}
+
 /** The slot of one native ad card: its frame in the item's colour, shape and margin. */
 export function NativeAdItemSlot({ item }: { item: NativeAdItem }) {
   const Card = useContext(NativeAdCardContext);
   const notify = useNativeAdFailedNotifier();
   const onFailed = useCallback(() => notify(new NativeAdFailed(item)), [notify, item]);
-  // The frame is drawn with the grid; the card (its ad view and request) a frame later.
-  const painted = useAfterPaint();
+  const slot = useRef<HTMLDivElement>(null);
+  // The frame is drawn with the grid; the card (its ad view and request) later.
+  const drawable = useCardDrawable(slot);
   return (
-    <div data-native-ad-item="" className={itemFrameClass} style={itemFrameStyle(item.margin, item.shape, argbToCss(item.colour))}>
-      {Card && painted && <Card item={item} onFailed={onFailed} />}
+    <div ref={slot} data-native-ad-item="" className={itemFrameClass} style={itemFrameStyle(item.margin, item.shape, argbToCss(item.colour))}>
+      {Card && drawable && <Card item={item} onFailed={onFailed} />}
     </div>
   );
 }
