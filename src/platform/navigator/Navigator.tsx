@@ -174,10 +174,10 @@ export function Navigator({
   // it in one commit, so the switch is no single long task. Every other change is drawn at once.
   // A route prepared ahead (prepareNamed) is rendered hidden, at the lowest priority, while the
   // screens on view are idle; its push then only shows it.
-  // A route built ahead that has been committed is only shown: nothing is left to slice.
   const [shown] = useState(() => new ShownSnapshot(core));
   const live = useSyncExternalStore(shown.subscribe, shown.getSnapshot);
   const later = useDeferredValue(live);
+  // A route built ahead whose build has been committed is only shown: nothing is left to slice.
   const top = live.views.find((v) => v.isCurrent);
   const snapshot = live.inBackground && !(top?.builtAhead && shown.wasBuilt(top.key)) ? later : live;
   const reducedMotion = usePrefersReducedMotion();
