@@ -81,11 +81,6 @@ class ShownSnapshot {
     };
   };
 
-  /** Whether the route built ahead under `key` was committed before it was shown. */
-  wasBuilt(key: number): boolean {
-    return this.built.has(key);
-  }
-
   /** The hidden build of the route under `key` has been committed (called inside that commit). */
   markBuilt(key: number): void {
     this.built.add(key);
@@ -177,9 +172,9 @@ export function Navigator({
   const [shown] = useState(() => new ShownSnapshot(core));
   const live = useSyncExternalStore(shown.subscribe, shown.getSnapshot);
   const later = useDeferredValue(live);
-  // A route built ahead whose build has been committed is only shown: nothing is left to slice.
-  const top = live.views.find((v) => v.isCurrent);
-  const snapshot = live.inBackground && !(top?.builtAhead && shown.wasBuilt(top.key)) ? later : live;
+  // Also when the new screen was built ahead: shown in a transition, its effects start in a
+  // task after the frame that shows it, not in the same one.
+  const snapshot = live.inBackground ? later : live;
   const reducedMotion = usePrefersReducedMotion();
 
   useLayoutEffect(() => {
