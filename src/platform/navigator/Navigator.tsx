@@ -84,8 +84,9 @@ class ShownSnapshot {
   /** The hidden build of the route under `key` has been committed (called inside that commit). */
   markBuilt(key: number): void {
     this.built.add(key);
-    // Outside the commit: an update must not be scheduled from inside one.
-    if (this.timer !== undefined) queueMicrotask(this.update);
+    // In a task of its own: an update must not be scheduled from inside a commit, and this
+    // commit is already the largest task of the switch.
+    if (this.timer !== undefined) setTimeout(this.update, 0);
   }
 
   private update = (): void => {
