@@ -235,34 +235,43 @@ test.describe('banners and native cards', () => {
     const natives = async () => (await s.requests()).filter((r) => r.kind === 'native').length;
     expect(await natives()).toBe(1);
     const range = await view.evaluate((el) => el.scrollHeight - el.clientHeight);
-    const scroll = async (yDistance: number, speed: number) => {
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Input.synthesizeScrollGesture', { x: 206, y: yDistance < 0 ? 800 : 150, yDistance, speed, gestureSourceType: 'mouse' });
-      await cdp.detach();
-    };
+    // Scrolls at `speed` px/s by the clock, so a busy machine that skips frames keeps the pace
+    // (a synthesized gesture stalls with it). Resolves with how many native ads were asked for
+    // while it scrolled.
+    const scroll = (to: number, speed: number) =>
+      view.evaluate(
+        (el, [to, speed]) =>
+          new Promise<number>((done) => {
+            let asked = 0;
+            const count = (e: CustomEvent<{ kind: string }>) => void (e.detail.kind === 'native' && asked++);
+            window.addEventListener('parvelin:ad-request', count);
+            const from = el.scrollTop;
+            const start = performance.now();
+            const step = (now: number) => {
+              const travelled = (speed * Math.max(0, now - start)) / 1000;
+              const end = travelled >= Math.abs(to - from);
+              el.scrollTop = end ? to : from + Math.sign(to - from) * travelled;
+              if (!end) return void requestAnimationFrame(step);
+              window.removeEventListener('parvelin:ad-request', count);
+              done(asked);
+            };
+            requestAnimationFrame(step);
+          }),
+        [to, speed] as const,
+      );
 
-    // To the end and back at a fling's pace (5000 px/s): the two cards below go by undrawn.
-    await scroll(-range, 5000);
-    await expect.poll(() => view.evaluate((el) => el.scrollTop)).toBeGreaterThan(range - 2);
+    // To the end at a fling's pace (5000 px/s): the two cards below go by undrawn.
+    expect(await scroll(range, 5000)).toBe(0);
     await page.waitForTimeout(300);
     await expect(slots).toHaveCount(3);
     await expect(home(page).locator('[data-native-ad-card]')).toHaveCount(1);
     expect(await natives()).toBe(1);
 
     // Back up at a reading pace (900 px/s, under two window heights a second): each card is
-    // drawn and asks for its ad while the view still scrolls.
-    await view.evaluate((el) => {
-      const w = window as unknown as { askedWhileScrolling: boolean[]; scrolledAt: number };
-      w.askedWhileScrolling = [];
-      w.scrolledAt = performance.now();
-      el.addEventListener('scroll', () => void (w.scrolledAt = performance.now()), { passive: true });
-      window.addEventListener('parvelin:ad-request', () => void w.askedWhileScrolling.push(performance.now() - w.scrolledAt < 100));
-    });
-    await scroll(range, 900);
-    await expect.poll(() => view.evaluate((el) => el.scrollTop)).toBe(0);
+    // drawn and asks for its ad on the way.
+    expect(await scroll(0, 900)).toBe(2);
     await expect(slots.locator('[data-test-ad="native"]')).toHaveCount(3);
     expect(await natives()).toBe(3);
-    expect(await page.evaluate(() => (window as unknown as { askedWhileScrolling: boolean[] }).askedWhileScrolling)).toEqual([true, true]);
   });
 
   test('"ads=native:nofill" leaves exactly the ten tiles, in order', async ({ page }) => {

@@ -38,18 +38,21 @@ export function DashboardGrid({ items, columns: configured }: DashboardGridProps
         aria-label="Dashboard"
         style={{ position: 'relative', width: '100%', height: 0, paddingTop: `${(layout.rows / columns) * 100}%` }}
       >
-        {state.items.map((item, i) => (
-          <LazyCell
-            key={state.keys[i]}
-            cell={layout.cells[i]!}
-            initiallyReached={inFirstScreen(layout.cells[i]!, columns, view)}
-            columns={columns}
-            rows={layout.rows}
-            standIn={item.kind === 'page' ? item.title : undefined}
-          >
-            {item.kind === 'page' ? <PageItemCard item={item} /> : <NativeAdItemSlot item={item} />}
-          </LazyCell>
-        ))}
+        {state.items.map((item, i) => {
+          const first = inFirstScreen(layout.cells[i]!, columns, view);
+          return (
+            <LazyCell
+              key={state.keys[i]}
+              cell={layout.cells[i]!}
+              initiallyReached={first}
+              columns={columns}
+              rows={layout.rows}
+              standIn={item.kind === 'page' ? item.title : undefined}
+            >
+              {item.kind === 'page' ? <PageItemCard item={item} /> : <NativeAdItemSlot item={item} inFirstScreen={first} />}
+            </LazyCell>
+          );
+        })}
       </div>
     </NativeAdFailedContext.Provider>
   );

@@ -6,14 +6,25 @@
 
 /** Faster than this, in window heights per second, the grid is being flung. */
 const FLUNG_HEIGHTS_PER_S = 2;
+/** Frames in a row without a scroll event that end a fling: a busy phone can miss one. */
+const STILL_FRAMES = 2;
+/**
+ * The speed is read over at least this span: from one event to the next it jitters, and a busy
+ * phone can hold a fling back for a few frames, then catch up.
+ */
+const SPEED_SPAN_MS = 100;
+/** An event this long after the one before is late: its position is stale, its speed not read. */
+const LATE_EVENT_MS = 40;
 
 /**
- * Calls `run` once, at the first frame in which `scroller` did not scroll, or at a scroll event
- * slower than a fling. Returns the cancel.
+ * Calls `run` once: at the second frame in a row in which `scroller` did not scroll, or at a
+ * scroll event, on time, that ends SPEED_SPAN_MS or more of scrolling slower than a fling.
+ * Returns the cancel.
  */
 export function whenScrollSlow(scroller: HTMLElement, run: () => void): () => void {
   let scrolled = false;
-  let last: { top: number; at: number } | undefined;
+  let still = 0;
+  const recent: { top: number; at: number }[] = [];
   let frame = 0;
   const stop = () => {
     cancelAnimationFrame(frame);
@@ -27,19 +38,22 @@ export function whenScrollSlow(scroller: HTMLElement, run: () => void): () => vo
   function onScroll(event: Event) {
     const top = scroller.scrollTop;
     const at = event.timeStamp;
-    if (last && at > last.at && (Math.abs(top - last.top) / (at - last.at)) * 1000 <= FLUNG_HEIGHTS_PER_S * window.innerHeight) {
-      finish();
-      return;
-    }
-    last = { top, at };
     scrolled = true;
+    const late = recent.length > 0 && at - recent.at(-1)!.at > LATE_EVENT_MS;
+    // The oldest event kept is the latest one at least SPEED_SPAN_MS back.
+    while (recent.length > 1 && at - recent[1]!.at >= SPEED_SPAN_MS) recent.shift();
+    recent.push({ top, at });
+    const from = recent[0]!;
+    const span = at - from.at;
+    if (!late && span >= SPEED_SPAN_MS && (Math.abs(top - from.top) / span) * 1000 <= FLUNG_HEIGHTS_PER_S * window.innerHeight) finish();
   }
   const tick = () => {
-    if (!scrolled) {
+    still = scrolled ? 0 : still + 1;
+    scrolled = false;
+    if (still >= STILL_FRAMES) {
       finish();
       return;
     }
-    scrolled = false;
     frame = requestAnimationFrame(tick);
   };
   scroller.addEventListener('scroll', onScroll, { passive: true });
