@@ -52,9 +52,8 @@ const CSS = `
  */
 class ShownSnapshot {
   private shown: NavigatorSnapshot;
-  private readonly built = new Set<number>();
-  /** Held for the longest wait and shown unbuilt. */
-  private readonly given = new Set<number>();
+  /** Routes built ahead that no push waits for any more: committed, or waited for the longest. */
+  private readonly settled = new Set<number>();
   private readonly listeners = new Set<() => void>();
   private stop: (() => void) | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -83,7 +82,7 @@ class ShownSnapshot {
 
   /** The hidden build of the route under `key` has been committed (called inside that commit). */
   markBuilt(key: number): void {
-    this.built.add(key);
+    this.settled.add(key);
     // In a task of its own: an update must not be scheduled from inside a commit, and this
     // commit is already the largest task of the switch.
     if (this.timer !== undefined) setTimeout(this.update, 0);
@@ -92,11 +91,11 @@ class ShownSnapshot {
   private update = (): void => {
     const next = this.core.getSnapshot();
     const waiting = this.shown.prepared;
-    const pending = waiting !== undefined && !this.built.has(waiting.key) && !this.given.has(waiting.key);
+    const pending = waiting !== undefined && !this.settled.has(waiting.key);
     if (pending && next.prepared?.key !== waiting.key && next.views.some((v) => v.key === waiting.key)) {
       this.timer ??= setTimeout(() => {
         this.timer = undefined;
-        this.given.add(waiting.key);
+        this.settled.add(waiting.key);
         this.update();
       }, BUILT_AHEAD_WAIT_MS);
       return;
