@@ -1,3 +1,4 @@
+import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -23,6 +24,7 @@ import {
 import { RouteTracker } from '../../navigation/ActivityNavigator';
 import { OrientationObserver } from './OrientationObserver';
 import { FailedRoute } from './failedRoute';
+import { hiddenCommitStyles, styleCache } from './styleCache';
 
 export interface AppRootProps {
   definition: AppDefinition;
@@ -93,18 +95,21 @@ export function AppRoot({ definition, screens, onDispose, navigatorKey }: AppRoo
   // One theme, light and dark alike: it has no dark colour scheme, so the system's mode changes nothing.
   return (
     <AppDefinitionProvider definition={definition}>
-      <ThemeProvider theme={definition.theme}>
-        <CssBaseline />
-        <div style={{ width: '100%', height: '100dvh' }}>
-          <Navigator
-            navigatorKey={navigatorKey ?? ownKey}
-            routes={routes}
-            initialRoute={initialRoute}
-            observers={observers}
-            routeErrors={routeErrors}
-          />
-        </div>
-      </ThemeProvider>
+      <CacheProvider value={styleCache}>
+        <ThemeProvider theme={definition.theme}>
+          <CssBaseline />
+          <div style={{ width: '100%', height: '100dvh' }}>
+            <Navigator
+              navigatorKey={navigatorKey ?? ownKey}
+              routes={routes}
+              initialRoute={initialRoute}
+              observers={observers}
+              routeErrors={routeErrors}
+              preparedCommit={hiddenCommitStyles}
+            />
+          </div>
+        </ThemeProvider>
+      </CacheProvider>
     </AppDefinitionProvider>
   );
 }

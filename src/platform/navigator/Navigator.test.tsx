@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useEffect, useState } from 'react';
+import { useEffect, useInsertionEffect, useState } from 'react';
 import { Navigator, createNavigatorKey, createRoute, useBackGuard, useLocalHistoryEntry, useNavigator, useRouteInfo } from './index';
 import type { BackGuard, NavigatorController, RouteTable } from './types';
 
@@ -115,6 +115,31 @@ describe('Navigator', () => {
     await waitFor(() => expect(container('/b')).toBeVisible());
     expect(container('/b')).toHaveTextContent('ahead 1');
     expect(log).toEqual(['built', 'effect of 1']);
+  });
+
+  it('brackets the hidden commit of a prepared route, and only that one, for the commit listener', async () => {
+    const log: string[] = [];
+    function Marked({ label }: { label: string }) {
+      useInsertionEffect(() => void log.push(label), [label]);
+      return <p>{label}</p>;
+    }
+    const key = createNavigatorKey();
+    const routes: RouteTable = new Map([
+      ['/home', () => <Marked label="home" />],
+      ['/a', () => <Marked label="a" />],
+      ['/b', () => <Marked label="b" />],
+    ]);
+    const preparedCommit = { begin: () => void log.push('begin'), end: () => void log.push('end') };
+    render(<Navigator navigatorKey={key} routes={routes} initialRoute="/home" handleSystemBack={false} preparedCommit={preparedCommit} />);
+    const nav = () => key.current as NavigatorController;
+    act(() => nav().pushNamed('/a'));
+    expect(log).toEqual(['home', 'a']);
+
+    act(() => nav().prepareNamed('/b'));
+    await waitFor(() => expect(log).toEqual(['home', 'a', 'begin', 'b', 'end']));
+    act(() => nav().pushNamedAndRemoveAll('/b'));
+    await waitFor(() => expect(document.querySelector('[data-route="/a"]')).toBeNull());
+    expect(log).toEqual(['home', 'a', 'begin', 'b', 'end']);
   });
 
   it('holds a push that comes while the prepared route is still being built, and shows that one build', async () => {

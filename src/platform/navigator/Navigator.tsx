@@ -21,7 +21,7 @@ import { ShownSnapshot } from './shownSnapshot';
 import { RouteErrorBoundary, type RouteErrorHandling } from './RouteErrorBoundary';
 import { RouteFocus, liveRegionWriter } from './routeFocus';
 import { systemBack } from './systemBack';
-import type { BackGuard, NavigatorController, NavigatorKey, NavigatorObserver, Route, RouteTable } from './types';
+import type { BackGuard, NavigatorController, NavigatorKey, NavigatorObserver, PreparedCommitListener, Route, RouteTable } from './types';
 
 /** Material's page transition ("fade upwards"), and a plain fade for routes that do not cover the screen. */
 const PAGE_MS = 300;
@@ -46,6 +46,15 @@ const CSS = `
 function BuiltSignal({ shown, routeKey }: { shown: ShownSnapshot; routeKey: number }) {
   // Insertion effects, unlike the others, run inside a hidden Activity's commit.
   useInsertionEffect(() => shown.markBuilt(routeKey), [shown, routeKey]);
+  return null;
+}
+
+/**
+ * Runs `run` at its place in the commit that mounts it. Insertion effects run in tree order,
+ * a component's children first, so two of these bracket the siblings between them.
+ */
+function CommitEdge({ run }: { run: () => void }) {
+  useInsertionEffect(run, [run]);
   return null;
 }
 
@@ -85,6 +94,8 @@ export interface NavigatorProps {
   handleSystemBack?: boolean;
   /** Each route's own error boundary; without it an error while drawing a route reaches the root. */
   routeErrors?: RouteErrorHandling;
+  /** Told when the hidden commit of a route built ahead begins and ends. */
+  preparedCommit?: PreparedCommitListener;
 }
 
 const NO_OBSERVERS: readonly NavigatorObserver[] = [];
@@ -96,6 +107,7 @@ export function Navigator({
   observers = NO_OBSERVERS,
   handleSystemBack = true,
   routeErrors,
+  preparedCommit,
 }: NavigatorProps) {
   const [core] = useState(() => new NavigatorCore({ routes, initialRoute, observers }));
   // A screen that replaced the whole stack (the home screen after the splash) is built as a
@@ -145,7 +157,9 @@ export function Navigator({
           const host = <RouteHost key={view.key} view={view} core={core} reducedMotion={reducedMotion} routeErrors={routeErrors} />;
           return view.builtAhead ? (
             <Activity key={view.key} mode={view === snapshot.prepared ? 'hidden' : 'visible'}>
+              {preparedCommit && <CommitEdge run={preparedCommit.begin} />}
               {host}
+              {preparedCommit && <CommitEdge run={preparedCommit.end} />}
               <BuiltSignal shown={shown} routeKey={view.key} />
             </Activity>
           ) : (

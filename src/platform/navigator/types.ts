@@ -76,3 +76,12 @@ export interface NavigatorController {
 export interface NavigatorKey {
   readonly current: NavigatorController | null;
 }
+
+/**
+ * Told when the commit that mounts a route built ahead (hidden, see `prepareNamed`) begins and
+ * ends: work in it that only a screen on view needs can wait for a later task.
+ */
+export interface PreparedCommitListener {
+  begin(): void;
+  end(): void;
+}
