@@ -1,7 +1,7 @@
 // The style cache of every MUI component. At a phone's speed, compiling and inserting a
-// screen's first rules is a large part of the commit that mounts it; for the home screen built
-// hidden behind the splash, that commit is the longest task of the switch. Its rules are not
-// needed while it is hidden, so they go in a task of their own instead.
+// screen's first rules is most of the commit that mounts it; for the home screen built hidden
+// behind the splash, that commit would be the switch's longest task. Its rules are not needed
+// while it is hidden, so they go in a task of their own instead.
 import createCache, { type EmotionCache } from '@emotion/cache';
 import type { PreparedCommitListener } from '../../platform/navigator';
 

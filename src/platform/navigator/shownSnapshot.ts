@@ -44,7 +44,7 @@ export class ShownSnapshot {
   markBuilt(key: number): void {
     this.settled.add(key);
     // In a task of its own: an update must not be scheduled from inside a commit, and this
-    // commit is already the largest task of the switch.
+    // commit is long enough already.
     if (this.timer !== undefined) setTimeout(this.update, 0);
   }
 
