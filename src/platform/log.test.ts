@@ -1,4 +1,6 @@
-import { consolePrint, devLog } from './log';
+// The test set-up captures the channels; a fresh copy of the module has the app's own sinks.
+vi.resetModules();
+const { consolePrint, devLog } = await import('./log');
 
 describe('log channels', () => {
   it.each([

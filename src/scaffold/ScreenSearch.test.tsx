@@ -1,4 +1,4 @@
-import { act, within } from '@testing-library/react';
+import { act, within, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { ActivityNavigator } from '../navigation/ActivityNavigator';
@@ -50,7 +50,7 @@ function renderPages(home: string, options: { service?: () => SearchService; ext
       /** Opens the bar from the app bar's action; the field (loaded on the first open) takes the focus. */
       openSearch: async () => {
         await userEvent.click(within(container.querySelector('header')!).getByRole('button', { name: 'Search' }));
-        await vi.waitFor(() => expect(container.querySelector('[data-search-bar] input')).toHaveFocus(), PATIENCE);
+        await waitFor(() => expect(container.querySelector('[data-search-bar] input')).toHaveFocus(), PATIENCE);
       },
       results: () => within(container).queryAllByRole('listitem').map((row) => row.textContent),
     };
@@ -79,11 +79,11 @@ describe('search on a screen', () => {
     const herbs = on();
     await herbs.openSearch();
     await userEvent.type(herbs.field(), 'chilli');
-    await vi.waitFor(() => expect(herbs.results()).toEqual(['Tomatoes and ChilliesAbout tomatoes and chillies', 'Salad LeavesAbout salad leaves']), PATIENCE);
+    await waitFor(() => expect(herbs.results()).toEqual(['Tomatoes and ChilliesAbout tomatoes and chillies', 'Salad LeavesAbout salad leaves']), PATIENCE);
     expect(herbs.shows()).toBe('results');
 
     await userEvent.click(within(herbs.container).getByRole('button', { name: /Salad Leaves/ }));
-    await vi.waitFor(() => expect(app.stack()).toEqual([HERBS, SALAD]), PATIENCE);
+    await waitFor(() => expect(app.stack()).toEqual([HERBS, SALAD]), PATIENCE);
     expect(asked).toEqual([SALAD]);
     expect(herbs.bar()).toBe('open');
     expect(herbs.shows()).toBe('results');
@@ -97,7 +97,7 @@ describe('search on a screen', () => {
     const herbs = on();
     await herbs.openSearch();
     await userEvent.type(herbs.field(), 'basil');
-    await vi.waitFor(() => expect(herbs.results()).toHaveLength(1), PATIENCE);
+    await waitFor(() => expect(herbs.results()).toHaveLength(1), PATIENCE);
 
     await close(herbs);
     expect(herbs.bar()).toBe('closed');
@@ -111,14 +111,14 @@ describe('search on a screen', () => {
     const tomatoes = on(TOMATOES);
     await tomatoes.openSearch();
     await userEvent.type(tomatoes.field(), 'herbs');
-    await vi.waitFor(() => expect(tomatoes.results()).toHaveLength(1), PATIENCE);
+    await waitFor(() => expect(tomatoes.results()).toHaveLength(1), PATIENCE);
 
     await userEvent.clear(tomatoes.field());
     expect(tomatoes.shows()).toBe('body');
     expect(tomatoes.bar()).toBe('open');
 
     await userEvent.type(tomatoes.field(), 'herbs');
-    await vi.waitFor(() => expect(tomatoes.shows()).toBe('results'), PATIENCE);
+    await waitFor(() => expect(tomatoes.shows()).toBe('results'), PATIENCE);
     await act(() => app.navigator().maybePop());
     expect(app.stack()).toEqual([HERBS, TOMATOES]);
     expect(tomatoes.bar()).toBe('closed');
@@ -165,6 +165,6 @@ describe('search from the overflow menu', () => {
     expect(within(document.body).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['Search', 'About']);
     await userEvent.click(within(document.body).getByRole('menuitem', { name: 'Search' }));
     expect(s.bar()).toBe('open');
-    await vi.waitFor(() => expect(s.field()).toHaveFocus(), PATIENCE);
+    await waitFor(() => expect(s.field()).toHaveFocus(), PATIENCE);
   });
 });

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { baseTheme } from '../definition/parvelin';
 import { SearchScope } from '../search/SearchScope';
@@ -38,7 +38,7 @@ describe('SearchBarOverlay', () => {
     expect(band()).toHaveAttribute('data-search-bar', 'open');
     expect(band()).not.toHaveAttribute('inert');
     // The field's code loads with the first open; the focus waits for it.
-    await vi.waitFor(() => expect(band().querySelector('input')).toHaveFocus(), PATIENCE);
+    await waitFor(() => expect(band().querySelector('input')).toHaveFocus(), PATIENCE);
 
     await act(() => app.navigator().maybePop());
     expect(controller.state.kind).toBe('closed');

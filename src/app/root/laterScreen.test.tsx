@@ -11,13 +11,15 @@ describe('laterScreen', () => {
   it('draws nothing before its chunk is in; once it is, the screen renders in its first pass', async () => {
     let arrive!: (component: typeof Hello) => void;
     const later = laterScreen(() => new Promise<typeof Hello>((resolve) => (arrive = resolve)));
-    const { container, unmount } = render(<later.Screen name="A" />);
+    const { container, unmount } = await renderSuspending(<later.Screen name="A" />);
     expect(container).toBeEmptyDOMElement();
     unmount();
 
-    const loading = later.preload();
-    arrive(Hello);
-    await loading;
+    await act(async () => {
+      const loading = later.preload();
+      arrive(Hello);
+      await loading;
+    });
     render(<later.Screen name="B" />);
     expect(screen.getByText('Hello B')).toBeInTheDocument();
   });

@@ -1,11 +1,11 @@
 // Start-up against a real error-reporting client. Its reports are caught at the network edge:
 // the client's fetch is a stand-in for the reporting host that answers 200 and keeps each
 // envelope. The SDK resolves its fetch once per process, so the stand-in stays for the file.
-import { screen } from '@testing-library/react';
-import { act } from 'react';
+import { act, screen } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
 import userEvent from '@testing-library/user-event';
 import { HOME, fixtureDefinition } from '../../../tests/fixtures/definitions';
+import { runsOnItsOwnTimers } from '../../../tests/helpers/actEnvironment';
 import { AdCoordinator } from '../../ads/AdCoordinator';
 import { RemoteSettings } from '../../ads/RemoteSettings';
 import { maskKey } from '../../platform/appKeyMask';
@@ -25,6 +25,8 @@ interface SentEvent {
   tags?: Record<string, unknown>;
   exception?: { values?: { value?: string; mechanism?: { type?: string } }[] };
 }
+
+runsOnItsOwnTimers();
 
 const envelopes: string[] = [];
 /** The address of every request made in this file, by the client or anything else. */

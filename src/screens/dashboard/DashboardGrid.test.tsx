@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, within, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, type ComponentType } from 'react';
 import type { DashboardActivity } from '../../definition';
@@ -69,7 +69,7 @@ describe('DashboardGrid', () => {
     expect(describeCells()).toHaveLength(13);
     expect(describeCells().filter((d) => d === 'native')).toHaveLength(3);
     // The cards are drawn a frame after the grid, and fail then; a loaded machine may take a while.
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(describeCells()).toEqual([
         'Getting Started', 'Sun and Shade', 'Pots and Soil', 'Watering', 'Kitchen Herbs',
         'Tomatoes and Chillies', 'Salad Leaves', 'Flowers for Bees', 'Pests and Problems', 'Through the Year',
@@ -82,7 +82,7 @@ describe('DashboardGrid', () => {
     const dashboard = definition.entryFor(HOME)!.activity as DashboardActivity;
     const app = renderApp(definition, { [HOME]: () => <DashboardScreen activity={dashboard} />, [PAGE_A]: () => <p>page</p> }, HOME);
     await userEvent.click(within(app.route(HOME)).getByRole('button', { name: 'Page A' }));
-    await vi.waitFor(() => expect(app.stack()).toEqual([HOME, PAGE_A]));
+    await waitFor(() => expect(app.stack()).toEqual([HOME, PAGE_A]));
   });
 });
 
@@ -95,7 +95,7 @@ describe('DashboardGrid before its cells are drawn', () => {
   beforeEach(() => vi.stubGlobal('IntersectionObserver', FarAwayObserver));
   afterEach(() => vi.unstubAllGlobals());
 
-  it('keeps each undrawn page tile in the Tab order; focusing its stand-in draws the tile and hands the focus on', () => {
+  it('keeps each undrawn page tile in the Tab order; focusing its stand-in draws the tile and hands the focus on', async () => {
     const definition = fixtureDefinition();
     const dashboard = definition.entryFor(HOME)!.activity as DashboardActivity;
     const app = renderApp(definition, { [HOME]: () => <DashboardScreen activity={dashboard} /> }, HOME);
@@ -104,7 +104,8 @@ describe('DashboardGrid before its cells are drawn', () => {
     // The native item has no stand-in: nothing of an ad is reachable before it is drawn.
     expect(standIns().map((s) => [s.getAttribute('aria-label'), s.tabIndex])).toEqual([['Page A', 0], ['Page B', 0]]);
 
-    act(() => standIns()[1]!.focus());
+    // Focus starts the focus ripple, which updates in a later task.
+    await act(async () => standIns()[1]!.focus());
     const pageB = home.getByRole('button', { name: 'Page B' });
     expect(pageB.closest('[data-page-item]')).not.toBeNull();
     expect(document.activeElement).toBe(pageB);
