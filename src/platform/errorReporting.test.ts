@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { createErrorReporting, LOAD_AT_LATEST_MS, MAX_WAITING, type ReportingSdk } from './errorReporting';
 import type { Route } from './navigator/types';
 
@@ -116,7 +117,7 @@ describe('when the error-reporting client fetches its SDK', () => {
     expect(sdk.load).not.toHaveBeenCalled();
 
     observer.didPush!(route('/home'), route('/splash'));
-    await vi.waitFor(() => expect(sdk.load).toHaveBeenCalledOnce());
+    await waitFor(() => expect(sdk.load).toHaveBeenCalledOnce());
 
     const other = deferredSdk();
     const capturing = createErrorReporting(other.load);

@@ -1,3 +1,5 @@
+import { vi } from 'vitest';
+
 // The test set-up captures the channels; a fresh copy of the module has the app's own sinks.
 vi.resetModules();
 const { consolePrint, devLog } = await import('./log');

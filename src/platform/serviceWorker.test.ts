@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import type { LifecycleListener } from './lifecycle';
 import { createServiceWorker, UPDATE_CHECK_MS, type ServiceWorkerEnvironment } from './serviceWorker';
 
@@ -76,7 +77,7 @@ describe('service worker registration', () => {
     update.mockRejectedValueOnce(new TypeError('Failed to update a ServiceWorker: An unknown error occurred when fetching the script.'));
     await createServiceWorker(env).register();
     fireTimer();
-    await vi.waitFor(() => expect(log).toHaveBeenCalledExactlyOnceWith(expect.stringContaining('fetching the script')));
+    await waitFor(() => expect(log).toHaveBeenCalledExactlyOnceWith(expect.stringContaining('fetching the script')));
     fireTimer();
     expect(update).toHaveBeenCalledTimes(2);
   });
@@ -86,7 +87,7 @@ describe('service worker registration', () => {
     const { env, log, lifecycleTo } = environment({ container: { register } });
     await createServiceWorker(env).register();
     expect(() => lifecycleTo('resumed')).not.toThrow();
-    await vi.waitFor(() => expect(log).toHaveBeenCalledExactlyOnceWith(expect.stringContaining("reading 'update'")));
+    await waitFor(() => expect(log).toHaveBeenCalledExactlyOnceWith(expect.stringContaining("reading 'update'")));
   });
 
   it('logs a refused registration and resolves, leaving the app online-only', async () => {

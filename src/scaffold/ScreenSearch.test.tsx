@@ -11,7 +11,6 @@ import { renderApp } from '../../tests/helpers/renderApp';
 import { ActivityScaffold } from './ActivityScaffold';
 
 /** Lazily loaded views and searches take a moment on a busy machine. */
-const PATIENCE = { timeout: 5000 };
 
 /** Every activity the navigator's listeners were asked about, in order. */
 const asked: string[] = [];
@@ -50,7 +49,7 @@ function renderPages(home: string, options: { service?: () => SearchService; ext
       /** Opens the bar from the app bar's action; the field (loaded on the first open) takes the focus. */
       openSearch: async () => {
         await userEvent.click(within(container.querySelector('header')!).getByRole('button', { name: 'Search' }));
-        await waitFor(() => expect(container.querySelector('[data-search-bar] input')).toHaveFocus(), PATIENCE);
+        await waitFor(() => expect(container.querySelector('[data-search-bar] input')).toHaveFocus());
       },
       results: () => within(container).queryAllByRole('listitem').map((row) => row.textContent),
     };
@@ -79,11 +78,11 @@ describe('search on a screen', () => {
     const herbs = on();
     await herbs.openSearch();
     await userEvent.type(herbs.field(), 'chilli');
-    await waitFor(() => expect(herbs.results()).toEqual(['Tomatoes and ChilliesAbout tomatoes and chillies', 'Salad LeavesAbout salad leaves']), PATIENCE);
+    await waitFor(() => expect(herbs.results()).toEqual(['Tomatoes and ChilliesAbout tomatoes and chillies', 'Salad LeavesAbout salad leaves']));
     expect(herbs.shows()).toBe('results');
 
     await userEvent.click(within(herbs.container).getByRole('button', { name: /Salad Leaves/ }));
-    await waitFor(() => expect(app.stack()).toEqual([HERBS, SALAD]), PATIENCE);
+    await waitFor(() => expect(app.stack()).toEqual([HERBS, SALAD]));
     expect(asked).toEqual([SALAD]);
     expect(herbs.bar()).toBe('open');
     expect(herbs.shows()).toBe('results');
@@ -97,7 +96,7 @@ describe('search on a screen', () => {
     const herbs = on();
     await herbs.openSearch();
     await userEvent.type(herbs.field(), 'basil');
-    await waitFor(() => expect(herbs.results()).toHaveLength(1), PATIENCE);
+    await waitFor(() => expect(herbs.results()).toHaveLength(1));
 
     await close(herbs);
     expect(herbs.bar()).toBe('closed');
@@ -111,14 +110,14 @@ describe('search on a screen', () => {
     const tomatoes = on(TOMATOES);
     await tomatoes.openSearch();
     await userEvent.type(tomatoes.field(), 'herbs');
-    await waitFor(() => expect(tomatoes.results()).toHaveLength(1), PATIENCE);
+    await waitFor(() => expect(tomatoes.results()).toHaveLength(1));
 
     await userEvent.clear(tomatoes.field());
     expect(tomatoes.shows()).toBe('body');
     expect(tomatoes.bar()).toBe('open');
 
     await userEvent.type(tomatoes.field(), 'herbs');
-    await waitFor(() => expect(tomatoes.shows()).toBe('results'), PATIENCE);
+    await waitFor(() => expect(tomatoes.shows()).toBe('results'));
     await act(() => app.navigator().maybePop());
     expect(app.stack()).toEqual([HERBS, TOMATOES]);
     expect(tomatoes.bar()).toBe('closed');
@@ -131,7 +130,7 @@ describe('search on a screen', () => {
     const herbs = on();
     await herbs.openSearch();
     await userEvent.type(herbs.field(), 'qqqq');
-    expect(await within(herbs.container).findByText('No matches found', undefined, PATIENCE)).toBeInTheDocument();
+    expect(await within(herbs.container).findByText('No matches found', undefined)).toBeInTheDocument();
     expect(herbs.field()).toHaveFocus();
     await userEvent.click(within(herbs.container).getByText('No matches found'));
     expect(herbs.field()).not.toHaveFocus();
@@ -144,7 +143,7 @@ describe('search on a screen', () => {
     const herbs = on();
     await herbs.openSearch();
     await userEvent.type(herbs.field(), 'b');
-    expect(await within(herbs.container).findByRole('progressbar', { name: 'Searching' }, PATIENCE)).toBeInTheDocument();
+    expect(await within(herbs.container).findByRole('progressbar', { name: 'Searching' })).toBeInTheDocument();
     await act(async () => fail(new Error('definition unreachable')));
     expect(within(herbs.container).getByText('Error retrieving search data')).toBeInTheDocument();
   });
@@ -165,6 +164,6 @@ describe('search from the overflow menu', () => {
     expect(within(document.body).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['Search', 'About']);
     await userEvent.click(within(document.body).getByRole('menuitem', { name: 'Search' }));
     expect(s.bar()).toBe('open');
-    await waitFor(() => expect(s.field()).toHaveFocus(), PATIENCE);
+    await waitFor(() => expect(s.field()).toHaveFocus());
   });
 });

@@ -8,7 +8,6 @@ import { SearchBarController, SearchBarControllerContext } from '../search/Searc
 import { SearchBarOverlay } from './SearchBarOverlay';
 
 /** Lazily loaded views and searches take a moment on a busy machine. */
-const PATIENCE = { timeout: 5000 };
 
 describe('SearchBarOverlay', () => {
   it('closes an open bar on back and keeps the screen; the next back leaves', async () => {
@@ -38,7 +37,7 @@ describe('SearchBarOverlay', () => {
     expect(band()).toHaveAttribute('data-search-bar', 'open');
     expect(band()).not.toHaveAttribute('inert');
     // The field's code loads with the first open; the focus waits for it.
-    await waitFor(() => expect(band().querySelector('input')).toHaveFocus(), PATIENCE);
+    await waitFor(() => expect(band().querySelector('input')).toHaveFocus());
 
     await act(() => app.navigator().maybePop());
     expect(controller.state.kind).toBe('closed');

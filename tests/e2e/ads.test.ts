@@ -4,7 +4,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { parvelinDefinition } from '../../src/definition/parvelin';
 import { ABOUT_ROUTE, DashboardActivity, PageItem } from '../../src/definition';
-import { HOME_ROUTE, PING_HOST, answerPing, expectSettled, expectTopRoute, tapTile, topRoute } from './support';
+import { HOME_ROUTE, PING_HOST, answerPing, expectBox, expectLength, expectSettled, expectTopRoute, tapTile, topRoute } from './support';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -91,7 +91,7 @@ test.describe('interstitials', () => {
     await expect(ad).toContainText('Test ad');
     await expect(ad).toContainText('482917365012847_915203648271112');
     // Over the whole screen and above everything.
-    expect(await ad.boundingBox()).toEqual({ x: 0, y: 0, width: 412, height: 915 });
+    expectBox(await ad.boundingBox(), { x: 0, y: 0, width: 412, height: 915 });
     expect(await page.evaluate(() => document.elementFromPoint(206, 700)?.closest('[role="dialog"]') !== null)).toBe(true);
     expect(await topRoute(page)).toBe(HOME_ROUTE);
     await shot(page, info, 'interstitial');
@@ -185,7 +185,7 @@ test.describe('banners and native cards', () => {
   test('the banner strip is 74.5 high with a banner, on the dashboard and on a page', async ({ page }, info) => {
     const s = await openApp(page, 'ads=interstitial:nofill');
     await expect(strip(page, HOME_ROUTE).getByRole('group', { name: /^Test ad: banner, request \d+$/ })).toBeVisible();
-    expect(await stripHeight(page, HOME_ROUTE)).toBe(74.5);
+    expectLength(await stripHeight(page, HOME_ROUTE), 74.5, 'strip height');
     // A loaded native card: the ad without the indicator.
     const firstCard = home(page).locator('[data-native-ad-card]').first();
     await expect(firstCard.getByRole('group', { name: /^Test ad: native/ })).toBeVisible();
@@ -197,9 +197,9 @@ test.describe('banners and native cards', () => {
     const route = (await topRoute(page))!;
     await expectSettled(page, route);
     await expect(strip(page, route).locator('[data-test-ad="banner"]')).toBeVisible();
-    expect(await stripHeight(page, route)).toBe(74.5);
+    expectLength(await stripHeight(page, route), 74.5, 'strip height');
     const banner = await strip(page, route).locator('[data-banner-view]').boundingBox();
-    expect(banner).toMatchObject({ width: 320, height: 50, x: 46 });
+    expectBox(banner, { width: 320, height: 50, x: 46 });
     // The page's own banner is a new request.
     const banners = (await s.requests()).filter((r) => r.kind === 'banner');
     expect(banners.map((r) => r.placementId)).toEqual(['482917365012847_915203648271035', '482917365012847_915203648271035']);
@@ -284,9 +284,9 @@ test.describe('banners and native cards', () => {
 test('an Android device below API level 20 shows no ad of any kind, and the ping is still sent', async ({ page }) => {
   const s = await openApp(page, 'platform=android&apiLevel=19', { interstitialDelay: 0 });
   expect(s.pings).toHaveLength(1);
-  expect(await stripHeight(page, HOME_ROUTE)).toBe(24.5);
+  expectLength(await stripHeight(page, HOME_ROUTE), 24.5, 'strip height');
   const line = await strip(page, HOME_ROUTE).locator('[data-banner-line]').boundingBox();
-  expect(line).toEqual({ x: 0, y: 915 - 24.5, width: 412, height: 0.5 });
+  expectBox(line, { x: 0, y: 915 - 24.5, width: 412, height: 0.5 });
   // Thirteen items, the native ones empty frames: no indicator, no card, no removal.
   expect(await gridItems(page)).toEqual(['native', ...titles.slice(0, 3), 'native', ...titles.slice(3, 6), 'native', ...titles.slice(6)]);
   await expect(home(page).locator('[data-native-ad-item]')).toHaveCount(3);
@@ -296,7 +296,9 @@ test('an Android device below API level 20 shows no ad of any kind, and the ping
     await tapTile(page, title);
     await expect.poll(() => topRoute(page)).toMatch(/^\/custompage_/);
     const route = (await topRoute(page))!;
-    expect(await stripHeight(page, route)).toBe(24.5);
+    // Measured once the page's entrance has ended: its transform scales every box until then.
+    await expectSettled(page, route);
+    expectLength(await stripHeight(page, route), 24.5, 'strip height');
     await page.goBack();
     await expectSettled(page, HOME_ROUTE);
   }

@@ -570,9 +570,19 @@ test('opening and closing pages leaves no web view, document or listener behind'
     await expect(page.locator('iframe')).toHaveCount(0);
   };
 
-  // The first opening warms every cache; later ones must leave nothing of their own.
+  // The first opening warms every cache; later ones must leave nothing of their own. What a
+  // round trip sets going (a ripple's exit, the focus's return) can still hold listeners for a
+  // moment after it, so the baseline is the count once two reads in a row agree.
   await openAndClose();
-  const settled = await counts();
+  let settled: Awaited<ReturnType<typeof counts>> | undefined;
+  await expect
+    .poll(async () => {
+      const now = await counts();
+      const steady = JSON.stringify(now) === JSON.stringify(settled);
+      settled = now;
+      return steady;
+    })
+    .toBe(true);
   for (let i = 0; i < 20; i++) await openAndClose();
   await expect.poll(counts).toEqual(settled);
 });

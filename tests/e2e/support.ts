@@ -24,6 +24,21 @@ export async function blockPing(page: Page): Promise<void> {
   await page.route(`${PING_HOST}/**`, (route) => route.abort('internetdisconnected'));
 }
 
+/** The browser lays out in 1/64 px units; a box read through a transform can be off by less. */
+export const LAYOUT_UNIT = 1 / 64;
+
+/** A length as the screen has it: equal to within one layout unit. */
+export function expectLength(actual: number | undefined, expected: number, what = 'length'): void {
+  expect(actual, what).toBeDefined();
+  expect(Math.abs(actual! - expected), `${what}: ${actual} against ${expected}`).toBeLessThanOrEqual(LAYOUT_UNIT);
+}
+
+/** Each of the box's given fields, as expectLength compares them. */
+export function expectBox(actual: Record<string, number> | null, expected: Record<string, number>): void {
+  expect(actual, 'box').not.toBeNull();
+  for (const [field, value] of Object.entries(expected)) expectLength(actual![field], value, field);
+}
+
 /** The name of the route on top of the app's navigator. */
 export async function topRoute(page: Page): Promise<string | null> {
   return page.evaluate(() => {

@@ -1,5 +1,11 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/react';
 import { setDebugPrintSink, setDevLogSink } from '../../src/platform/log';
+
+// A wait for a condition (waitFor, findBy...) bounds a hang, not a speed: how fast the app gets
+// there is the benchmark's to measure. Testing Library's own bound of 1 s is a speed check that a
+// busy machine fails, so a wait may take most of the test's own time limit (vitest.config.ts).
+configure({ asyncUtilTimeout: 12_000 });
 
 // The development log and the debug-print hook write to the console in the app. In tests their
 // lines are kept per test and printed only when it fails, so a passing run stays quiet and a

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HOME, PAGE_A, fixtureDefinition } from '../../../tests/fixtures/definitions';
 import { createNavigatorKey, type NavigatorController } from '../../platform/navigator';
@@ -40,7 +40,7 @@ describe('AppRoot', () => {
     const key = createNavigatorKey();
     render(<AppRoot definition={fixtureDefinition({ withSplash: false })} screens={screenFactory} navigatorKey={key} />);
     await userEvent.click(screen.getByRole('button', { name: 'Page A' }));
-    await vi.waitFor(() => expect(topRoute()).toBe(PAGE_A));
+    await waitFor(() => expect(topRoute()).toBe(PAGE_A));
     expect(screen.getByRole('heading', { name: 'Page A' })).toBeInTheDocument();
     await act(() => (key.current as NavigatorController).maybePop());
     expect(topRoute()).toBe(HOME);

@@ -1,6 +1,6 @@
 // Every way the user opens an activity goes through the activity navigator's listeners, with the
 // real screens: a tile, a drawer row (after the drawer has closed), never the About screen.
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, within, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HOME, PAGE_A, PAGE_B, fixtureDefinition } from '../../../tests/fixtures/definitions';
 import type { ActivityDefinition } from '../../definition';
@@ -64,7 +64,7 @@ describe('openings through the listeners', () => {
   it('a tile asks the listeners before its page is pushed, and waits for one that takes over', async () => {
     takeOver = true;
     await userEvent.click(home().getByRole('button', { name: 'Page A' }));
-    await vi.waitFor(() => expect(asked.map((a) => a.route)).toEqual([PAGE_A]));
+    await waitFor(() => expect(asked.map((a) => a.route)).toEqual([PAGE_A]));
     expect(stack()).toEqual([HOME]);
     act(() => asked[0]!.continuation());
     expect(stack()).toEqual([HOME, PAGE_A]);
@@ -74,7 +74,7 @@ describe('openings through the listeners', () => {
     const drawer = await openDrawer();
     expect(navigator().canPop()).toBe(true);
     await userEvent.click(drawer.getByRole('button', { name: 'Page B' }));
-    await vi.waitFor(() => expect(stack()).toEqual([HOME, PAGE_B]));
+    await waitFor(() => expect(stack()).toEqual([HOME, PAGE_B]));
     expect(asked).toHaveLength(1);
     expect(asked[0]).toMatchObject({ route: PAGE_B, stack: [HOME], drawerOpen: false });
   });
@@ -85,7 +85,7 @@ describe('openings through the listeners', () => {
   ])('About from $from never asks them on the way there', async ({ tap }) => {
     takeOver = true;
     await tap();
-    await vi.waitFor(() => expect(stack()).toEqual([HOME, '/about']));
+    await waitFor(() => expect(stack()).toEqual([HOME, '/about']));
     expect(asked).toEqual([]);
     // Leaving it hands its activity on, like leaving any page with back (it has no interstitial
     // kinds, so the ad coordinator lets that go); nothing is pushed whatever the listener says.

@@ -1,7 +1,7 @@
 // Start-up against a real error-reporting client. Its reports are caught at the network edge:
 // the client's fetch is a stand-in for the reporting host that answers 200 and keeps each
 // envelope. The SDK resolves its fetch once per process, so the stand-in stays for the file.
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
 import userEvent from '@testing-library/user-event';
 import { HOME, fixtureDefinition } from '../../../tests/fixtures/definitions';
@@ -102,7 +102,7 @@ describe('start-up error reporting', () => {
     // The real window, where the client's own global handlers would listen too.
     await runStartup(startupDeps({ zone: window }));
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('late failure'), message: 'late failure' }));
-    await vi.waitFor(() => expect(sentWith('late failure')).toHaveLength(1));
+    await waitFor(() => expect(sentWith('late failure')).toHaveLength(1));
     await settle();
     const [event] = sentWith('late failure');
     expect(sentWith('late failure')).toHaveLength(1);
@@ -117,7 +117,7 @@ describe('start-up error reporting', () => {
     const deps = startupDeps();
     await runStartup(deps);
     deps.zone.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: new Error('rejected later') }));
-    await vi.waitFor(() => expect(sentWith('rejected later')).toHaveLength(1));
+    await waitFor(() => expect(sentWith('rejected later')).toHaveLength(1));
   });
 
   it.each([
@@ -148,7 +148,7 @@ describe('start-up error reporting', () => {
     // The same stand-in host does receive reports once a DSN is set again.
     await runStartup(startupDeps());
     errorReporting.captureException(new Error('DSN again'));
-    await vi.waitFor(() => expect(sentWith('DSN again')).toHaveLength(1));
+    await waitFor(() => expect(sentWith('DSN again')).toHaveLength(1));
     expect(requests.slice(before).every((url) => url.startsWith('https://sentry.test/'))).toBe(true);
   });
 
@@ -157,8 +157,8 @@ describe('start-up error reporting', () => {
     await runStartup(startupDeps());
     errorReporting.captureException(new Error('with hint'), '/custompage_1');
     errorReporting.captureException(new Error('without hint'));
-    await vi.waitFor(() => expect(sentWith('without hint')).toHaveLength(1));
-    await vi.waitFor(() => expect(sentWith('with hint')).toHaveLength(1));
+    await waitFor(() => expect(sentWith('without hint')).toHaveLength(1));
+    await waitFor(() => expect(sentWith('with hint')).toHaveLength(1));
     expect(sentWith('with hint')[0]!.tags).toMatchObject({ activity: '/custompage_1' });
     expect(sentWith('without hint')[0]!.tags?.activity).toBeUndefined();
   });
@@ -180,13 +180,13 @@ describe('the remote settings key in reports', () => {
     let settings: RemoteSettings | undefined;
     const startAds = async (d: AppDefinition) => void (settings = new RemoteSettings(new AdCoordinator(d.interstitialDelay), d.remoteSettingsEndpoint));
     await runStartup(startupDeps({ assembleDefinition: () => withKey, startAds }));
-    await vi.waitFor(() => expect(requests.some((url) => url.includes(`a=${appKey}`))).toBe(true));
+    await waitFor(() => expect(requests.some((url) => url.includes(`a=${appKey}`))).toBe(true));
     // The first ping may go out before the client's code is in, unrecorded; a report sent says it is in.
     errorReporting.captureException(new Error('client in'));
-    await vi.waitFor(() => expect(sentWith('client in')).toHaveLength(1));
+    await waitFor(() => expect(sentWith('client in')).toHaveLength(1));
     await settings!.ping();
     errorReporting.captureException(new Error('after a ping'));
-    await vi.waitFor(() => expect(sentWith('after a ping')).toHaveLength(1));
+    await waitFor(() => expect(sentWith('after a ping')).toHaveLength(1));
 
     const pingCrumbs = sentWith('after a ping')[0]!.breadcrumbs!.filter((b) =>
       JSON.stringify(b).includes('/v3/ping/'),
@@ -219,7 +219,7 @@ describe('error reporting in the UI', () => {
       (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = previousActFlag;
     });
     await runStartup(startupDeps({ assembleDefinition: () => withBrokenHome, runRoot }));
-    await vi.waitFor(() => expect(sentWith('dashboard broke while rendering')).toHaveLength(1));
+    await waitFor(() => expect(sentWith('dashboard broke while rendering')).toHaveLength(1));
     await settle();
     // Once: by the route's boundary, neither again by the root's caught-error hook nor by the
     // uncaught-error handler.
@@ -235,9 +235,9 @@ describe('error reporting in the UI', () => {
     await runStartup(startupDeps());
     await userEvent.click(await screen.findByRole('button', { name: 'About' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Back' }));
-    await vi.waitFor(() => expect(document.querySelector('[data-route="/about"]')).toBeNull());
+    await waitFor(() => expect(document.querySelector('[data-route="/about"]')).toBeNull());
     errorReporting.captureException(new Error('after navigating'));
-    await vi.waitFor(() => expect(sentWith('after navigating')).toHaveLength(1));
+    await waitFor(() => expect(sentWith('after navigating')).toHaveLength(1));
     // The client's own history breadcrumbs (the back-button trap's entries) carry no state.
     const navigation = sentWith('after navigating')[0]!.breadcrumbs?.filter((b) => b.category === 'navigation' && b.data?.state);
     expect(navigation?.slice(-3).map((b) => b.data)).toEqual([
@@ -276,7 +276,7 @@ describe('start-up order and failures', () => {
     await runStartup(deps);
     expect(steps).toEqual(['definition', 'silence debug print', 'init', 'options', 'app runner', 'ads', 'scope user']);
     finishAds();
-    await vi.waitFor(() => expect(steps.slice(7)).toEqual(['firebase', 'root']));
+    await waitFor(() => expect(steps.slice(7)).toEqual(['firebase', 'root']));
   });
 
   it.each([
@@ -288,7 +288,7 @@ describe('start-up order and failures', () => {
     await runStartup(startupDeps({ startAds }));
     expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
     expect(document.querySelector(`[data-route="${HOME}"]`)).not.toBeNull();
-    await vi.waitFor(() => expect(sentWith('ad start broke')).toHaveLength(before + 1));
+    await waitFor(() => expect(sentWith('ad start broke')).toHaveLength(before + 1));
   });
 
   it.each([
@@ -300,7 +300,7 @@ describe('start-up order and failures', () => {
     try {
       await runStartup(startupDeps({ initFirebase: init }));
       expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
-      await vi.waitFor(() => expect(lines).toEqual(['Firebase init(analytics) failed', text]));
+      await waitFor(() => expect(lines).toEqual(['Firebase init(analytics) failed', text]));
     } finally {
       setDevLogSink(previous);
     }

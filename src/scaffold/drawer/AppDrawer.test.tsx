@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, within, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AboutActivity, DashboardActivity } from '../../definition';
 import { fixtureDefinition, HOME, PAGE_A, PAGE_B } from '../../../tests/fixtures/definitions';
@@ -81,7 +81,7 @@ describe('AppDrawer', () => {
     const app = renderHome();
     const drawer = within(await openDrawer(app));
     await userEvent.click(drawer.getByRole('button', { name: row }));
-    await vi.waitFor(() => expect(app.stack()).toEqual(stack));
+    await waitFor(() => expect(app.stack()).toEqual(stack));
     closed();
   });
 
@@ -90,6 +90,6 @@ describe('AppDrawer', () => {
     await openDrawer(app);
     expect(app.navigator().canPop()).toBe(true);
     await userEvent.click(document.querySelector<HTMLElement>('.MuiBackdrop-root')!);
-    await vi.waitFor(() => expect(app.navigator().canPop()).toBe(false));
+    await waitFor(() => expect(app.navigator().canPop()).toBe(false));
   });
 });

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AboutActivity } from '../../definition';
 import { LAUNCH_EVENT, type LaunchEventDetail } from '../../platform/launcher';
@@ -24,7 +24,7 @@ describe('AboutScreen', () => {
     window.addEventListener(LAUNCH_EVENT, onLaunch);
     try {
       await userEvent.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
-      await vi.waitFor(() => expect(launched).toEqual(['https://hub.test/app']));
+      await waitFor(() => expect(launched).toEqual(['https://hub.test/app']));
     } finally {
       window.removeEventListener(LAUNCH_EVENT, onLaunch);
     }

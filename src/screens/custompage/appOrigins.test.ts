@@ -3,6 +3,7 @@
 // (or location.replace) makes a jsdom document at that URL from the app's files, then fires the
 // frame's load event. Everything else is real: the frame controller, the asset store, the router,
 // the controller.
+import { waitFor } from '@testing-library/react';
 import { JSDOM } from 'jsdom';
 import { ERROR_PAGE_ASSET } from '../../definition';
 import { LinkRouter, type LinkRouterContext } from '../../links/LinkRouter';
@@ -121,7 +122,7 @@ function openPage(base: string) {
   page.onCreated(view);
   void view.loadFile(`${FOLDER}/index.html`);
   const tap = async (id: string) => {
-    await vi.waitFor(() => expect(frame.contentDocument?.getElementById(id)).toBeTruthy());
+    await waitFor(() => expect(frame.contentDocument?.getElementById(id)).toBeTruthy());
     frame.contentDocument!.getElementById(id)!.click();
   };
   return { frame, view, page, errors, launched, tap };
@@ -130,9 +131,9 @@ function openPage(base: string) {
 describe.each(['capacitor://localhost/', 'https://localhost/'])('a page served from %s', (base) => {
   it('shows its document, and a relative link loads in the view rather than going out', async () => {
     const { frame, errors, launched, tap } = openPage(base);
-    await vi.waitFor(() => expect(frame.shown).toBe(`${base}${FOLDER}/index.html`));
+    await waitFor(() => expect(frame.shown).toBe(`${base}${FOLDER}/index.html`));
     await tap('other');
-    await vi.waitFor(() => expect(frame.shown).toBe(`${base}${FOLDER}/other.html`));
+    await waitFor(() => expect(frame.shown).toBe(`${base}${FOLDER}/other.html`));
     expect(errors).toEqual([]);
     expect(launched).toEqual([]);
   });
@@ -143,10 +144,10 @@ describe.each(['capacitor://localhost/', 'https://localhost/'])('a page served f
   ])('ends on the error page for the $link link, and back returns to the page', async ({ link, fails }) => {
     const { frame, page, errors, tap } = openPage(base);
     await tap(link);
-    await vi.waitFor(() => expect(frame.shown).toBe(`${base}${ERROR_PAGE_ASSET}`));
+    await waitFor(() => expect(frame.shown).toBe(`${base}${ERROR_PAGE_ASSET}`));
     expect(errors).toHaveLength(1);
     expect(errors[0]).toContain(fails);
     await expect(page.mayClose()).resolves.toBe(false);
-    await vi.waitFor(() => expect(frame.shown).toBe(`${base}${FOLDER}/index.html`));
+    await waitFor(() => expect(frame.shown).toBe(`${base}${FOLDER}/index.html`));
   });
 });

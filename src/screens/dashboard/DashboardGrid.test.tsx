@@ -104,12 +104,13 @@ describe('DashboardGrid before its cells are drawn', () => {
     // The native item has no stand-in: nothing of an ad is reachable before it is drawn.
     expect(standIns().map((s) => [s.getAttribute('aria-label'), s.tabIndex])).toEqual([['Page A', 0], ['Page B', 0]]);
 
-    // Focus starts the focus ripple, which updates in a later task.
-    await act(async () => standIns()[1]!.focus());
+    act(() => standIns()[1]!.focus());
     const pageB = home.getByRole('button', { name: 'Page B' });
     expect(pageB.closest('[data-page-item]')).not.toBeNull();
     expect(document.activeElement).toBe(pageB);
     expect(standIns()).toHaveLength(1);
+    // The focus ripple mounts lazily and starts a microtask later.
+    await act(async () => {});
   });
 });
 
