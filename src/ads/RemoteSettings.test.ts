@@ -362,6 +362,26 @@ describe('RemoteSettings time limit', () => {
     expect(h.requests).toHaveLength(3);
   });
 
+  it('clears its time limit when the client throws at once: the failure is logged and only the re-ping is armed', async () => {
+    const timers = new FakeTimers();
+    const lines: string[] = [];
+    const settings = new RemoteSettings(new AdCoordinator(0), endpoint, {
+      now: timers.now,
+      timers,
+      http: {
+        get: () => {
+          throw new TypeError('no client');
+        },
+      },
+      subscribeLifecycle: () => () => {},
+      print: (line) => lines.push(line),
+    });
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    expect(lines.at(-1)).toBe('TypeError: no client');
+    expect(settings.hasRepingTimer).toBe(true);
+    expect(timers.pendingCount).toBe(1);
+  });
+
   it('leaves an answer that comes in time alone, and arms no time limit once it is in', async () => {
     const h = harness([ok('{"interstitialDelay":1234}')]);
     await h.settle();

@@ -220,7 +220,12 @@ export class RemoteSettings {
         reject(error);
       }, PING_TIME_LIMIT_MS);
     });
-    const answer = this.deps.http.get(url, { signal: controller.signal });
+    let answer: Promise<HttpResponse>;
+    try {
+      answer = this.deps.http.get(url, { signal: controller.signal });
+    } catch (error) {
+      answer = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
     // The loser of the race must not become an unhandled rejection.
     answer.catch(() => {});
     return Promise.race([answer, timeLimit]).finally(() => {
