@@ -54,6 +54,7 @@ export default defineConfig({
         // Under the default 2 MiB, a larger file would be left out of the precache with only a warning.
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         // No file skips the revision: each is checked against the build by its content's hash.
+        // Needed as written: the plugin's own default (^assets/) lists every file there with none.
         dontCacheBustURLsMatching: undefined,
         // A classic worker script (serviceWorker.ts registers it without type "module").
         rollupFormat: 'iife',
