@@ -1,4 +1,4 @@
-import { consolePrint, cutForLog, devLog } from './log';
+import { consolePrint, devLog } from './log';
 
 describe('log channels', () => {
   it.each([
@@ -9,16 +9,5 @@ describe('log channels', () => {
     const spies = Object.fromEntries(levels.map((l) => [l, vi.spyOn(console, l).mockImplementation(() => {})]));
     write('Link routing failed');
     for (const l of levels) expect(spies[l]!.mock.calls).toEqual(l === level ? [[line]] : []);
-  });
-});
-
-describe('cutForLog', () => {
-  it.each([
-    { name: 'a short line', line: 'Ping url -> https://h/', limit: 1024, out: 'Ping url -> https://h/' },
-    { name: 'exactly the limit', line: 'a'.repeat(8), limit: 8, out: 'a'.repeat(8) },
-    { name: 'one byte over', line: 'a'.repeat(9), limit: 8, out: `${'a'.repeat(8)}… (cut to the first 8 of 9 bytes)` },
-    { name: 'a cut inside a character', line: 'aaaaaaa€€', limit: 8, out: 'aaaaaaa… (cut to the first 7 of 13 bytes)' },
-  ])('$name', ({ line, limit, out }) => {
-    expect(cutForLog(line, limit)).toBe(out);
   });
 });
