@@ -18,21 +18,15 @@ function shippedDocuments(dir = fileURLToPath(new URL('./public', import.meta.ur
   );
 }
 
-// The web build's service worker (vite-plugin-pwa, Workbox generateSW). See README "Offline".
-//
-// What it must never do:
-// - answer a file the build does not ship. There is no navigation fallback: the page web view's
-//   iframe navigations are navigation requests too, and a missing document must reach it as the
-//   server's 404 so that it shows the error page. A request the precache does not hold goes to
-//   the network untouched (no runtime caching), so the remote-settings ping and the error
-//   reports, both on other hosts, keep their own offline behaviour;
-// - swap a running app. No skipWaiting, no clientsClaim: a new build installs beside the old one
-//   and takes over once every window of the app is closed, so a reader never gets half of one
-//   build and half of the other.
+// The web build's service worker (vite-plugin-pwa injectManifest; the worker's own code, with
+// what it must never do, is src/platform/offline/sw.ts). See README "Offline".
 //
 // The precache holds every file of dist/ except source maps and the font formats that only
 // browsers without service workers fetch (every browser with one takes the woff2 of each face).
-// When the build starts shipping a new kind of file, add its extension to SHIPPED.
+// Every file has a revision, the hash of its content, Vite's hashed output included: with none,
+// a bad copy of a hashed file was kept across later builds. When the build starts shipping a new
+// kind of file, add its extension to SHIPPED and its content types to
+// src/platform/offline/precacheAnswer.ts.
 const SHIPPED = ['html', 'js', 'css', 'png', 'jpg', 'jpeg', 'webp', 'gif', 'svg', 'woff2', 'webmanifest', 'json'];
 
 // Relative base: the same dist/ is served from any folder and packed by Capacitor.
@@ -50,22 +44,20 @@ export default defineConfig({
       registerType: 'prompt',
       // public/manifest.webmanifest is the manifest; its colours are checked against the definition.
       manifest: false,
-      filename: 'sw.js',
-      workbox: {
+      strategies: 'injectManifest',
+      srcDir: 'src/platform/offline',
+      filename: 'sw.ts',
+      injectManifest: {
         globPatterns: [`**/*.{${SHIPPED.join(',')}}`],
         // Source maps, and font formats that no browser with a service worker fetches.
         globIgnores: ['**/*.map', '**/*.{eot,ttf,woff}', 'assets/fa-*.svg'],
         // Under the default 2 MiB, a larger file would be left out of the precache with only a warning.
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-        navigateFallback: null,
-        skipWaiting: false,
-        clientsClaim: false,
-        // directoryIndex and cleanURLs keep Workbox's defaults, which answer "folder/" and "name" as
-        // vite preview does (folder/index.html, name.html).
-        // Like a static server, the precache answers a file whatever its query (?ads=nofill, ...).
-        ignoreURLParametersMatching: [/.*/],
-        // Only Vite's hashed output may skip the revision check; the error page also lives in assets/.
-        dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.\w+$/,
+        // No file skips the revision: each is checked against the build by its content's hash.
+        // Needed as written: the plugin's own default (^assets/) lists every file there with none.
+        dontCacheBustURLsMatching: undefined,
+        // A classic worker script (serviceWorker.ts registers it without type "module").
+        rollupFormat: 'iife',
         sourcemap: false,
       },
     }),

@@ -2,7 +2,7 @@ import { FakeTimers } from '../../tests/helpers/fakeTimers';
 import type { HttpResponse } from '../platform/http';
 import type { LifecycleListener } from '../platform/lifecycle';
 import { AdCoordinator } from './AdCoordinator';
-import { REPING_INTERVAL_MS, RemoteSettings } from './RemoteSettings';
+import { LOG_LINE_LIMIT_BYTES, PING_TIME_LIMIT_MS, PingTimeoutError, REPING_INTERVAL_MS, RemoteSettings } from './RemoteSettings';
 
 const APP_KEY = '3f2c9a7e-5b1d-4e8a-9c6f-0d4b2a81e7c5';
 const MASKED = '****e7c5';
@@ -11,7 +11,7 @@ const endpoint = { baseUrl: 'https://ping.example.test', appKey: APP_KEY, enable
 type Answer = HttpResponse | Error | Promise<HttpResponse> | 'hang';
 
 /** Every collaborator outside the service, faked: clock, timers, random, HTTP, lifecycle, console. */
-function harness(answers: Answer[] = [], random = 0.5) {
+function harness(answers: Answer[] = [], random = 0.5, devLines: string[] = []) {
   const timers = new FakeTimers();
   const requests: string[] = [];
   const lines: string[] = [];
@@ -35,6 +35,7 @@ function harness(answers: Answer[] = [], random = 0.5) {
       return () => {};
     },
     print: (line) => lines.push(line),
+    devLog: (line) => devLines.push(line),
   });
   const published: number[] = [];
   settings.splashDelays.listen((d) => published.push(d));
@@ -278,16 +279,170 @@ describe('RemoteSettings re-ping timer', () => {
     expect(h.timers.pendingCount).toBe(1);
   });
 
-  it('is not held up by a request that never answers', async () => {
+  it('is not held up by a request that never answers: a resume pings at once', async () => {
     const h = harness(['hang']);
     await h.settle();
-    expect(h.timers.pendingCount).toBe(0);
+    // Only the hung ping's time limit is armed.
+    expect(h.timers.pendingCount).toBe(1);
     h.lifecycle('paused');
     h.lifecycle('resumed');
     await h.settle();
     await h.advance(REPING_INTERVAL_MS);
     expect(h.requests).toHaveLength(3);
     expect(h.timers.pendingCount).toBe(1);
+  });
+});
+
+describe('RemoteSettings time limit', () => {
+  const TIMEOUT_LINE = `TimeoutError: The ping was not answered within ${PING_TIME_LIMIT_MS} ms`;
+
+  it('abandons a hung first ping after 15 s as a network failure, and the next ping goes out when the re-ping time comes', async () => {
+    const h = harness(['hang']);
+    await h.settle();
+    await h.advance(PING_TIME_LIMIT_MS - 1);
+    expect(h.lines).toHaveLength(1);
+    await h.advance(1);
+    expect(h.lines.slice(1)).toEqual([TIMEOUT_LINE]);
+    expect(h.settings.hasRepingTimer).toBe(true);
+    expect(h.timers.pendingCount).toBe(1);
+    await h.advance(REPING_INTERVAL_MS - 1);
+    expect(h.requests).toHaveLength(1);
+    await h.advance(1);
+    expect(h.requests).toHaveLength(2);
+    expect(query(h.requests[1])).toMatchObject({ l: '0', f: '0' });
+    await h.settle();
+    expect(h.settings.hasRepingTimer).toBe(true);
+  });
+
+  it('aborts the request it abandons', async () => {
+    const timers = new FakeTimers();
+    const signals: (AbortSignal | undefined)[] = [];
+    new RemoteSettings(new AdCoordinator(0), endpoint, {
+      now: timers.now,
+      timers,
+      http: { get: (_url, options) => (signals.push(options?.signal), new Promise<HttpResponse>(() => {})) },
+      subscribeLifecycle: () => () => {},
+      print: () => {},
+    });
+    expect(signals[0]?.aborted).toBe(false);
+    timers.advance(PING_TIME_LIMIT_MS);
+    expect(signals[0]?.aborted).toBe(true);
+    expect(signals[0]?.reason).toBeInstanceOf(PingTimeoutError);
+  });
+
+  it.each([
+    {
+      name: 'resumed before the limit: the resume ping is answered, the hung one is abandoned at 15 s and the re-ping counts from then',
+      resumeAt: 5_000,
+      nextPingAt: PING_TIME_LIMIT_MS + REPING_INTERVAL_MS,
+    },
+    {
+      name: 'resumed after the limit: the abandoned ping armed nothing in the background, the resume ping arms the re-ping',
+      resumeAt: 60_000,
+      nextPingAt: 60_000 + REPING_INTERVAL_MS,
+    },
+  ])('a hung first ping then a resume, $name', async ({ resumeAt, nextPingAt }) => {
+    const h = harness(['hang', ok('{"isEnabled":false}')]);
+    await h.settle();
+    await h.advance(1_000);
+    h.lifecycle('paused');
+    await h.advance(resumeAt - 1_000);
+    h.lifecycle('resumed');
+    await h.settle();
+    expect(h.requests.map(query).map(({ l, f }) => `l=${l} f=${f}`)).toEqual(['l=1 f=0', 'l=0 f=1']);
+    expect(h.settings.isEnabled).toBe(false);
+    await h.advance(Math.max(0, PING_TIME_LIMIT_MS - resumeAt));
+    expect(h.lines.filter((line) => line === TIMEOUT_LINE)).toHaveLength(1);
+    // One re-ping timer, whichever ping armed it last.
+    expect(h.timers.pendingCount).toBe(1);
+    const now = Math.max(resumeAt, PING_TIME_LIMIT_MS);
+    await h.advance(nextPingAt - now - 1);
+    expect(h.requests).toHaveLength(2);
+    await h.advance(1);
+    expect(h.requests).toHaveLength(3);
+  });
+
+  it('clears its time limit when the client throws at once: the failure is logged and only the re-ping is armed', async () => {
+    const timers = new FakeTimers();
+    const lines: string[] = [];
+    const settings = new RemoteSettings(new AdCoordinator(0), endpoint, {
+      now: timers.now,
+      timers,
+      http: {
+        get: () => {
+          throw new TypeError('no client');
+        },
+      },
+      subscribeLifecycle: () => () => {},
+      print: (line) => lines.push(line),
+    });
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    expect(lines.at(-1)).toBe('TypeError: no client');
+    expect(settings.hasRepingTimer).toBe(true);
+    expect(timers.pendingCount).toBe(1);
+  });
+
+  it('leaves an answer that comes in time alone, and arms no time limit once it is in', async () => {
+    const h = harness([ok('{"interstitialDelay":1234}')]);
+    await h.settle();
+    expect(h.coordinator.pacingIntervalMs).toBe(1234);
+    expect(h.timers.pendingCount).toBe(1);
+    await h.advance(PING_TIME_LIMIT_MS);
+    expect(h.lines.some((line) => line.includes('TimeoutError'))).toBe(false);
+  });
+});
+
+describe('RemoteSettings splash delay cap', () => {
+  it.each([
+    { min: 3000, max: 3000, published: 3000, logged: false },
+    { min: 10_000, max: 10_000, published: 10_000, logged: false },
+    { min: 10_001, max: 10_001, published: 10_000, logged: true },
+    { min: 2147483647, max: 2147483647, published: 10_000, logged: true },
+    { min: 3e9, max: 3e9, published: 10_000, logged: true },
+    { min: 4294987296, max: 4294987296, published: 10_000, logged: true },
+    { min: 0, max: 2 ** 40, published: 10_000, logged: true },
+  ])('publishes $published for a window of $min to $max', async ({ min, max, published, logged }) => {
+    const devLines: string[] = [];
+    const h = harness([ok(JSON.stringify({ splashDelayMin: min, splashDelayMax: max }))], 0.5, devLines);
+    await h.settle();
+    expect(h.published).toEqual([published]);
+    const drawn = min + Math.floor(0.5 * (max - min + 1));
+    expect(devLines).toEqual(logged ? [`Remote splash delay ${drawn} ms is above 10000 ms: taken as 10000 ms`] : []);
+  });
+});
+
+describe('RemoteSettings log lines of a long answer', () => {
+  const TEN_MB = 10 * 1024 * 1024;
+  const pad = 'x'.repeat(TEN_MB);
+  it.each([
+    { name: 'a JSON object', body: JSON.stringify({ pad }), line: 1, starts: '{"pad":"xxx' },
+    { name: 'an answer of the wrong type, in the error text', body: JSON.stringify({ isEnabled: pad }), line: 2, starts: 'TypeError: "isEnabled" is not a boolean: "xxx' },
+    // The JSON reader's own message quotes only the start of the text; cut or not, it stays short.
+    { name: 'a body that is not JSON, in the error text', body: `<html>${pad}`, line: 1, starts: 'SyntaxError: ' },
+  ])('$name: cut to its first 1 KiB, the full length named', async ({ body, line, starts }) => {
+    const h = harness([ok(body)]);
+    await h.settle();
+    expect(h.lines).toHaveLength(line + 1);
+    const written = h.lines[line]!;
+    expect(written.startsWith(starts)).toBe(true);
+    const note = /… \(cut to the first (\d+) of (\d+) bytes\)$/.exec(written);
+    if (note) {
+      expect(Number(note[1])).toBe(LOG_LINE_LIMIT_BYTES);
+      expect(Number(note[2])).toBeGreaterThan(TEN_MB);
+      expect(written.length).toBe(LOG_LINE_LIMIT_BYTES + note[0].length);
+    } else {
+      expect(new TextEncoder().encode(written).length).toBeLessThanOrEqual(LOG_LINE_LIMIT_BYTES);
+    }
+    expect(h.settings.hasRepingTimer).toBe(true);
+  });
+
+  it('masks the key before cutting, so a key at the cut is never left half shown', async () => {
+    const prefix = '{"note":"' + 'y'.repeat(LOG_LINE_LIMIT_BYTES - 20);
+    const h = harness([ok(`${prefix}${APP_KEY}${'z'.repeat(2000)}"}`)]);
+    await h.settle();
+    expect(h.lines[1]).not.toContain(APP_KEY.slice(0, 12));
+    expect(h.lines[1]).toContain(MASKED);
+    expect(h.lines[1]).toMatch(/… \(cut to the first 1024 of \d+ bytes\)$/);
   });
 });
 

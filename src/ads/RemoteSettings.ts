@@ -8,11 +8,21 @@
 // The app key identifies the app to the service and never appears in full in a log line: every
 // line goes through `maskKeyIn` (platform/appKeyMask, shared with the error reports), which shows
 // "****" and the key's last four characters (keys shorter than 12 characters are masked completely).
+//
+// A hostile or broken service must not be able to freeze the app or bloat its reports:
+// - a ping not answered within PING_TIME_LIMIT_MS (15 s) is abandoned as a network failure and the
+//   re-ping is armed as after any failure (a body that never ends once stopped every later
+//   re-ping of the session);
+// - a splash delay above MAX_SPLASH_DELAY_MS (10 s) is taken as 10 s, with a development-log
+//   line (a value of 2^31 or more also wraps around in setTimeout);
+// - every line is cut to its first LOG_LINE_LIMIT_BYTES (1 KiB), naming the full length: the
+//   error-reporting client keeps console lines as breadcrumbs, and one 10 MB answer made the next
+//   report too large for the service to take.
 import type { RemoteSettingsEndpoint } from '../definition';
 import { maskKey, maskKeyIn } from '../platform/appKeyMask';
-import { http, type HttpClient } from '../platform/http';
+import { http, type HttpClient, type HttpResponse } from '../platform/http';
 import { subscribeLifecycle, type LifecycleState, type SubscribeLifecycle } from '../platform/lifecycle';
-import { consolePrint } from '../platform/log';
+import { consolePrint, cutForLog, devLog } from '../platform/log';
 import {
   randomBetween,
   systemClock,
@@ -29,6 +39,23 @@ import { SingleListenerChannel } from './SingleListenerChannel';
 /** 30 minutes, counted from the end of the previous ping. */
 export const REPING_INTERVAL_MS = 30 * 60 * 1000;
 
+/** A ping (answer and body) not done within 15 s is abandoned as a network failure. */
+export const PING_TIME_LIMIT_MS = 15_000;
+
+/** The longest splash delay taken from an answer; a longer one is taken as this. */
+export const MAX_SPLASH_DELAY_MS = 10_000;
+
+/** Each ping log line is cut to its first 1 KiB (UTF-8), with the full length named. */
+export const LOG_LINE_LIMIT_BYTES = 1024;
+
+/** The failure of a ping that took longer than PING_TIME_LIMIT_MS. */
+export class PingTimeoutError extends Error {
+  override readonly name = 'TimeoutError';
+  constructor() {
+    super(`The ping was not answered within ${PING_TIME_LIMIT_MS} ms`);
+  }
+}
+
 export interface RemoteSettingsDeps {
   readonly now: Clock;
   readonly timers: Timers;
@@ -37,6 +64,8 @@ export interface RemoteSettingsDeps {
   readonly subscribeLifecycle: SubscribeLifecycle;
   /** The console print. */
   readonly print: (line: string) => void;
+  /** The development log (the splash delay's cap). */
+  readonly devLog: (line: string) => void;
 }
 
 const systemDeps: RemoteSettingsDeps = {
@@ -46,6 +75,7 @@ const systemDeps: RemoteSettingsDeps = {
   http,
   subscribeLifecycle,
   print: consolePrint,
+  devLog,
 };
 
 function isWholeNumber(value: unknown): value is number {
@@ -109,7 +139,7 @@ export class RemoteSettings {
     try {
       const url = this.buildUrl(query);
       this.log('Ping url -> ' + this.buildUrl(query.map(([k, v]) => [k, k === 'a' ? this.maskedKey() : v])));
-      const response = await this.deps.http.get(url);
+      const response = await this.getWithinTimeLimit(url);
       // The status is not examined: an error status whose body is a JSON object still applies.
       const answer: unknown = JSON.parse(response.text);
       this.log(describe(answer));
@@ -166,8 +196,41 @@ export class RemoteSettings {
       if (!isWholeNumber(min)) throw new TypeError('"splashDelayMin" is not a whole number: ' + describe(min));
       if (!isWholeNumber(max)) throw new TypeError('"splashDelayMax" is not a whole number: ' + describe(max));
       if (max < min) throw new RangeError(`"splashDelayMax" ${max} is smaller than "splashDelayMin" ${min}`);
-      this.splashDelays.publish(randomBetween(min, max, this.deps.random));
+      const drawn = randomBetween(min, max, this.deps.random);
+      if (drawn > MAX_SPLASH_DELAY_MS) {
+        this.deps.devLog(`Remote splash delay ${drawn} ms is above ${MAX_SPLASH_DELAY_MS} ms: taken as ${MAX_SPLASH_DELAY_MS} ms`);
+      }
+      this.splashDelays.publish(Math.min(drawn, MAX_SPLASH_DELAY_MS));
     }
+  }
+
+  /**
+   * The GET, body included, or a PingTimeoutError once PING_TIME_LIMIT_MS have passed. The
+   * request is aborted then; a client that ignores the signal is left to finish on its own, and
+   * what it brings is dropped.
+   */
+  private getWithinTimeLimit(url: string): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let timer: TimerId | undefined;
+    const timeLimit = new Promise<never>((_, reject) => {
+      timer = this.deps.timers.setTimeout(() => {
+        timer = undefined;
+        const error = new PingTimeoutError();
+        controller.abort(error);
+        reject(error);
+      }, PING_TIME_LIMIT_MS);
+    });
+    let answer: Promise<HttpResponse>;
+    try {
+      answer = this.deps.http.get(url, { signal: controller.signal });
+    } catch (error) {
+      answer = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    // The loser of the race must not become an unhandled rejection.
+    answer.catch(() => {});
+    return Promise.race([answer, timeLimit]).finally(() => {
+      if (timer !== undefined) this.deps.timers.clearTimeout(timer);
+    });
   }
 
   private armRepingTimer(): void {
@@ -193,7 +256,8 @@ export class RemoteSettings {
     return maskKey(this.endpoint.appKey);
   }
 
+  /** Masked first, then cut: a cut must never leave part of the key unmasked. */
   private log(line: string): void {
-    this.deps.print(maskKeyIn(line, this.endpoint.appKey));
+    this.deps.print(cutForLog(maskKeyIn(line, this.endpoint.appKey), LOG_LINE_LIMIT_BYTES));
   }
 }

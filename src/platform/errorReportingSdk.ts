@@ -7,6 +7,11 @@
 // into each event before it is sent), and the ping's URL carries the app key in its "a" parameter.
 // Every breadcrumb, and every text of an event before it leaves, has that parameter masked with
 // the same function as the log lines.
+//
+// Private URLs: after masking, every breadcrumb and every event loses the query, the fragment and
+// any "user:password@" of each URL in it (reportUrls.ts): the page's URL in request.url and in the
+// client's navigation breadcrumbs, the ping's URL in its fetch breadcrumb, the link's URL in
+// "Could not launch …", console lines.
 import { Capacitor } from '@capacitor/core';
 import {
   addBreadcrumb,
@@ -22,6 +27,7 @@ import {
 } from '@sentry/react';
 import type { ErrorInfo } from 'react';
 import { maskKeyParameter } from './appKeyMask';
+import { scrubReport } from './reportUrls';
 import type { ErrorReportingOptions, ReportingSdk } from './errorReporting';
 
 // The app's own uncaught-error handler captures every uncaught error and unhandled rejection
@@ -50,10 +56,10 @@ function sdkOptions(options: ErrorReportingOptions): BrowserOptions {
     dsn: options.dsn,
     release: options.release,
     sampleRate: options.sampleRate,
-    beforeBreadcrumb: (crumb) => maskKeyParameterDeep(crumb),
+    beforeBreadcrumb: (crumb) => scrubReport(maskKeyParameterDeep(crumb)),
     beforeSend: (event: ErrorEvent, hint: EventHint) => {
-      const masked = maskKeyParameterDeep(event);
-      return beforeSend ? beforeSend(masked, hint.data) : masked;
+      const scrubbed = scrubReport(maskKeyParameterDeep(event));
+      return beforeSend ? beforeSend(scrubbed, hint.data) : scrubbed;
     },
     integrations: (defaults) => defaults.filter((i) => !CAPTURED_BY_THE_APP.has(i.name)),
   };

@@ -1,8 +1,7 @@
 // HTTP GET for the remote settings ping.
 //
-// No headers of our own and no time-out of our own: each ping is independent, so a request
-// that hangs blocks nothing else; the re-ping timer and the next resume send new requests
-// regardless. The platform's own time-outs still apply.
+// No headers of our own. The time limit is the caller's (RemoteSettings, 15 s): it aborts the
+// request through `signal`, which covers the body as well, since the body is read here.
 //
 // On a phone, capacitor.config.ts turns CapacitorHttp on, which patches `fetch` to go through
 // the native HTTP stack (no CORS there). The patched Response is built from text the native
@@ -15,8 +14,13 @@ export interface HttpResponse {
   readonly text: string;
 }
 
+export interface HttpRequestOptions {
+  /** Aborts the request, body included; it then rejects with the signal's reason. */
+  readonly signal?: AbortSignal;
+}
+
 export interface HttpClient {
-  get(url: string): Promise<HttpResponse>;
+  get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
 }
 
 /** Decodes a body by the charset of its Content-Type; UTF-8 when none or an unknown one is named. */
@@ -34,8 +38,8 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
 
 export function browserHttp(fetchImpl: typeof fetch = (input, init) => fetch(input, init)): HttpClient {
   return {
-    async get(url) {
-      const response = await fetchImpl(url);
+    async get(url, options) {
+      const response = await (options?.signal ? fetchImpl(url, { signal: options.signal }) : fetchImpl(url));
       const bytes = await response.arrayBuffer();
       return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
     },
@@ -43,8 +47,8 @@ export function browserHttp(fetchImpl: typeof fetch = (input, init) => fetch(inp
 }
 
 const nativeHttp = {
-  async get(url) {
-    const response = await fetch(url);
+  async get(url, options) {
+    const response = await fetch(url, options?.signal ? { signal: options.signal } : undefined);
     return { status: response.status, text: await response.text() };
   },
 } satisfies HttpClient;
@@ -52,5 +56,5 @@ const nativeHttp = {
 const browser = browserHttp();
 
 export const http = {
-  get: (url) => (Capacitor.isNativePlatform() ? nativeHttp : browser).get(url),
+  get: (url, options) => (Capacitor.isNativePlatform() ? nativeHttp : browser).get(url, options),
 } satisfies HttpClient;

@@ -43,3 +43,23 @@ export function setDevLogSink(sink: LogSink): LogSink {
   devLogSink = sink;
   return previous;
 }
+
+const utf8 = new TextEncoder();
+const utf8Decoder = new TextDecoder('utf-8');
+
+/**
+ * The line cut to its first `limitBytes` bytes of UTF-8 (never inside a character), followed by
+ * a note that names the full length; a line within the limit is returned as it is. For lines
+ * whose text comes from outside (a ping answer), so that one long answer cannot flood the
+ * console and the breadcrumbs the error reports keep of it.
+ */
+export function cutForLog(line: string, limitBytes: number): string {
+  // A UTF-16 unit is at most 3 bytes of UTF-8: most lines are answered without encoding them.
+  if (line.length * 3 <= limitBytes) return line;
+  const bytes = utf8.encode(line);
+  if (bytes.length <= limitBytes) return line;
+  let end = limitBytes;
+  // Back to the start of the character that the limit falls in (continuation bytes are 10xxxxxx).
+  while (end > 0 && ((bytes[end] ?? 0) & 0xc0) === 0x80) end--;
+  return `${utf8Decoder.decode(bytes.subarray(0, end))}… (cut to the first ${end} of ${bytes.length} bytes)`;
+}

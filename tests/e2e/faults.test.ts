@@ -355,6 +355,106 @@ test.describe('the error-reporting host', () => {
   }
 });
 
+/** Getting Started with more links (ids "nowhere-0", "nowhere-1"...), to these URLs, which nothing can launch. */
+async function withUnlaunchableLinks(page: Page, hrefs: string[]): Promise<void> {
+  const links = hrefs.map((href, i) => `<p><a id="nowhere-${i}" href="${href}">nowhere ${i}</a></p>`).join('');
+  await page.route(`**/${GETTING_STARTED.htmlPath}`, async (r) => {
+    const response = await r.fetch();
+    const body = (await response.text()).replace(/<body([^>]*)>/, `<body$1>${links}`);
+    await r.fulfill({ response, body });
+  });
+}
+
+/**
+ * Opens Getting Started and taps its unlaunchable link `index`; answers once the error is
+ * reported. The client drops an event equal to the one before it, so each tap needs a link of its own.
+ */
+async function tapUnlaunchable(page: Page, w: Watch, reports: string[], index: number, reported: string): Promise<void> {
+  const before = w.uncaught.length;
+  const reportedBefore = reportedErrors(reports).filter((e) => e === reported).length;
+  await tapTile(page, GETTING_STARTED.title);
+  await expectSettled(page, GETTING_STARTED.route);
+  await topFrame(page).locator(`#nowhere-${index}`).click();
+  await expect.poll(() => w.uncaught.length).toBe(before + 1);
+  await expect.poll(() => reportedErrors(reports).filter((e) => e === reported).length).toBeGreaterThan(reportedBefore);
+  await page.evaluate(() => history.back());
+  await expectSettled(page, HOME_ROUTE);
+}
+
+test.describe('what error reports carry', () => {
+  test.use(INSTANT);
+  const acceptReports = (r: Route) => r.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' });
+
+  test('after a resume ping answered with 10 MB, the next error report is under 100 KiB and keeps the answer\'s first 1 KiB', async ({ page }) => {
+    const w = watch(page);
+    await sendEveryReport(page);
+    await drivableVisibility(page);
+    const reports = await reportHost(page, acceptReports);
+    const huge = JSON.stringify({ isEnabled: true, pad: 'x'.repeat(10 * 1024 * 1024) });
+    let pings = 0;
+    await answerWith(page, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: ++pings === 1 ? JSON.stringify({ splashDelayMin: 0, splashDelayMax: 0 }) : huge,
+      }),
+    );
+    await withUnlaunchableLinks(page, ['httpx://no-handler.example/first', 'httpx://no-handler.example/second']);
+    await openApp(page, 'ads=nofill', './faults/');
+    // A first report brings the error-reporting client in, so that it records the console lines after it.
+    await tapUnlaunchable(page, w, reports, 0, 'Could not launch httpx://no-handler.example/first');
+    const first = reports.length;
+
+    await backgroundAndBack(page);
+    await expect.poll(() => w.console.find((line) => line.startsWith('{"isEnabled":true,"pad":"xxx'))).toBeDefined();
+    const answerLine = w.console.find((line) => line.startsWith('{"isEnabled":true,"pad":"xxx'))!;
+    expect(answerLine).toMatch(new RegExp(`… \\(cut to the first 1024 of ${huge.length} bytes\\)$`));
+
+    await tapUnlaunchable(page, w, reports, 1, 'Could not launch httpx://no-handler.example/second');
+    const later = reports.slice(first).filter((envelope) => envelope.includes('"exception"'));
+    expect(later.length).toBeGreaterThanOrEqual(1);
+    for (const envelope of later) {
+      expect(Buffer.byteLength(envelope)).toBeLessThan(100 * 1024);
+      // The breadcrumb of the answer's line is there, cut.
+      expect(envelope).toContain(`cut to the first 1024 of ${huge.length} bytes`);
+    }
+    await expectUsable(page, w, { intended: ['Could not launch '] });
+  });
+
+  test('opened with a query and a fragment, then an unlaunchable link with a password: no envelope carries any of them', async ({ page, baseURL }) => {
+    const w = watch(page);
+    await sendEveryReport(page);
+    const reports = await reportHost(page, acceptReports);
+    await answerWith(page, json({ splashDelayMin: 0, splashDelayMax: 0 }));
+    const link = 'httpx://alice:hunter2@mail.example/?session=sess-SECRET-3#frag-SECRET-4';
+    await withUnlaunchableLinks(page, [link]);
+    // The app itself still reads its query (the preview controls: no ads).
+    await openApp(page, 'ads=nofill&email=alice%40mail.example&token=tok-SECRET-1#frag-SECRET-2', './faults/');
+    // Navigations once the client is in leave breadcrumbs of the page's URL.
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /errorReportingSdk-[^/]*\.js$/.test(e.name)))).toBe(true);
+    await tapUnlaunchable(page, w, reports, 0, 'Could not launch httpx://mail.example/');
+    // In the app the error keeps its whole text: only the report is scrubbed.
+    expect(w.uncaught).toContain(`Could not launch ${link}`);
+
+    const envelopes = reports.join('\n');
+    for (const secret of ['alice', 'hunter2', 'SECRET', 'email=', 'token=', 'session=', '#frag']) {
+      expect(envelopes, secret).not.toContain(secret);
+    }
+    const event = reports
+      .flatMap((envelope) => envelope.split('\n'))
+      .filter((line) => line.includes('"exception"'))
+      .map((line) => JSON.parse(line) as { request?: { url?: string }; breadcrumbs?: { category?: string; data?: Record<string, unknown> }[] })
+      .at(-1)!;
+    expect(event.request?.url).toBe(new URL('./faults/', baseURL).href);
+    const navigations = (event.breadcrumbs ?? []).filter((b) => b.category === 'navigation' && typeof b.data?.['from'] === 'string');
+    expect(navigations.length).toBeGreaterThan(0);
+    for (const crumb of navigations) expect(crumb.data?.['from']).not.toMatch(/[?#]/);
+    await expectUsable(page, w, { intended: ['Could not launch '] });
+    await expect(page.getByText('Test ad')).toHaveCount(0);
+  });
+});
+
 test.describe('a browser without what the app may use', () => {
   for (const { name, script } of [
     {

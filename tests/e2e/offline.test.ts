@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { ASSET_ROOT, ERROR_PAGE_ASSET, SPLASH_ROUTE } from '../../src/definition/layout';
 import { parvelinDefinition } from '../../src/definition/parvelin';
-import { serveFolder } from './staticHost';
+import { serveFolder, type HostOverride } from './staticHost';
 import { HOME_ROUTE, PING_HOST, answerPing, expectSettled, expectTopRoute, tapTile } from './support';
 
 test.use({ serviceWorkers: 'allow' });
@@ -21,6 +21,7 @@ const routeOf = (title: string) => definition.entries.find((e) => e.activity.tit
 const GETTING_STARTED = routeOf('Getting Started');
 const ERROR_HEADING = 'This page could not be opened';
 const THREE_PAGES = ['Sun and Shade', 'Pots and Soil', 'Getting Started'];
+const ALL_PAGES = definition.entries.map((e) => e.activity).filter((a) => a.route.startsWith('/custompage_'));
 
 /** The build folder the playwright config's web server serves (one per port). */
 function buildFolder(baseURL: string | undefined): string {
@@ -202,6 +203,11 @@ test('the worker holds exactly the shipped files of this build, and nothing of t
   const scope = await firstVisit(page);
   const cached = await cachedUrls(page);
   expect(cached.every((u) => u.startsWith(scope))).toBe(true);
+  // Each under the revision of its content, hashed file names included, so that a copy which
+  // does not match the build is fetched again by the next worker.
+  const listed = [...readFileSync(join(buildFolder(baseURL), 'sw.js'), 'utf8').matchAll(/\{"revision":("[0-9a-f]{32}"|null),"url":"([^"]+)"\}/g)];
+  expect(listed.map((m) => m[2]).sort()).toEqual(shippedFiles(buildFolder(baseURL)));
+  expect(listed.filter((m) => m[1] === 'null').map((m) => m[2])).toEqual([]);
   expect(cached.map((u) => u.slice(scope.length)).sort()).toEqual(shippedFiles(buildFolder(baseURL)));
   // The shell, the error page, fonts, and a page with its picture, by name.
   expect(cached.map((u) => u.slice(scope.length))).toEqual(
@@ -304,9 +310,9 @@ test.describe('a copy of the build in a sub-folder of another host', () => {
     const dir = join(root, 'guide');
     writeFileSync(join(dir, file), readFileSync(join(dir, file), 'utf8').replace(/<h1([^>]*)>/, '<p id="new-build">New build</p><h1$1>'));
     const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
-    const entry = new RegExp(`(\\{url:"${file}",revision:")[0-9a-f]+"`);
+    const entry = new RegExp(`(\\{"revision":")[0-9a-f]+(","url":"${file}"\\})`);
     expect(worker).toMatch(entry);
-    writeFileSync(join(dir, 'sw.js'), worker.replace(entry, '$1new-build-revision"'));
+    writeFileSync(join(dir, 'sw.js'), worker.replace(entry, '$1new-build-revision$2'));
 
     // The open app finds it, and the new worker waits.
     const waiting = await page.evaluate(async () => {
@@ -343,5 +349,98 @@ test.describe('a copy of the build in a sub-folder of another host', () => {
     await tapTile(next, 'Getting Started');
     await expectDocument(topFrame(next), 'index.html');
     await expect(topFrame(next).locator('#new-build')).toBeVisible();
+  });
+});
+
+test.describe('a host that answers a script with its index.html during the first install', () => {
+  let root: string;
+  let host: Awaited<ReturnType<typeof serveFolder>>;
+  /** While set, the host answers the page screen's code with the app's index.html, status 200. */
+  let poisoned = true;
+  const poison: HostOverride = (path) =>
+    poisoned && /^assets\/CustomPageScreen-[\w-]+\.js$/.test(path)
+      ? { contentType: 'text/html', body: readFileSync(join(root, 'guide', 'index.html')) }
+      : undefined;
+
+  test.beforeEach(async ({ baseURL }) => {
+    poisoned = true;
+    root = mkdtempSync(join(tmpdir(), 'parvelin-poison-'));
+    cpSync(buildFolder(baseURL), join(root, 'guide'), { recursive: true });
+    host = await serveFolder(join(root, 'guide'), 'apps/guide', poison);
+  });
+
+  test.afterEach(async () => {
+    await host.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  /** Every guide page shows its document and closes with back. */
+  async function expectEveryPage(page: Page): Promise<void> {
+    for (const activity of ALL_PAGES) {
+      await tapTile(page, activity.title);
+      await expectSettled(page, activity.route);
+      await expectDocument(topFrame(page), 'index.html');
+      await expect(topFrame(page).locator('h1').first()).toBeVisible();
+      await back(page);
+      await expectSettled(page, HOME_ROUTE);
+    }
+  }
+
+  test('the bad answer is not kept; the next start after the host is mended shows every guide page, offline too', async ({ page, context }) => {
+    test.setTimeout(180_000);
+    // First visit: the worker's install meets the bad answer and fails.
+    await page.addInitScript(() => {
+      // How the first worker's install ends: 'activated', or 'redundant' when it failed.
+      const register = ServiceWorkerContainer.prototype.register;
+      ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, ...args: Parameters<typeof register>) {
+        const registered = register.apply(this, args);
+        (window as Window & { __firstInstall?: Promise<string> }).__firstInstall = registered.then(
+          (registration) =>
+            new Promise<string>((resolve) => {
+              const worker = (registration.installing ?? registration.waiting ?? registration.active)!;
+              const check = () => (worker.state === 'redundant' || worker.state === 'activated') && resolve(worker.state);
+              worker.addEventListener('statechange', check);
+              check();
+            }),
+        );
+        return registered;
+      };
+    });
+    await answerPing(page, { splashDelayMin: 0, splashDelayMax: 0 });
+    await page.goto(`${host.url}${NO_ADS}`);
+    await expectSettled(page, HOME_ROUTE);
+    await page.waitForFunction(() => (window as Window & { __firstInstall?: Promise<string> }).__firstInstall !== undefined);
+    const firstInstall = await page.evaluate(async () => {
+      const state = await (window as Window & { __firstInstall?: Promise<string> }).__firstInstall;
+      const kept: string[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          const response = await cache.match(request);
+          if (/CustomPageScreen-/.test(request.url)) kept.push(`${new URL(request.url).pathname} ${response?.headers.get('content-type')}`);
+        }
+      }
+      return { state, active: Boolean((await navigator.serviceWorker.getRegistration())?.active), kept };
+    });
+    expect(firstInstall).toEqual({ state: 'redundant', active: false, kept: [] });
+
+    // The host is mended; the next start installs the worker, which takes over at the start after it.
+    poisoned = false;
+    await page.close();
+    const next = await context.newPage();
+    await answerPing(next, { splashDelayMin: 0, splashDelayMax: 0 });
+    await next.goto(`${host.url}${NO_ADS}`);
+    await expectSettled(next, HOME_ROUTE);
+    expect(await workerActivated(next)).toBe(host.url);
+    await expectEveryPage(next);
+
+    // Started again, now under the worker, and offline.
+    await next.reload();
+    await expectSettled(next, HOME_ROUTE);
+    expect(await next.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+    await goOffline(next, context);
+    await next.reload();
+    await expectSettled(next, HOME_ROUTE, 15_000);
+    await expectEveryPage(next);
   });
 });

@@ -83,6 +83,33 @@ test('a ping answer of 500 to 500 ms ends the splash about half a second after i
   await expect(page.locator(`[data-route="${SPLASH_ROUTE}"]`)).toHaveCount(0);
 });
 
+// A hostile service's splash window: each value is taken as 10 s, not as 24.8 days (2^31 − 1),
+// at once (3e9, which setTimeout wraps to a negative delay) or 20 s (2^32 + 20000, which it wraps
+// to 20000). The remote delay counts from the splash's start, so the home screen comes 10 s after
+// it; the upper bound leaves the switch half a second, as the issue asks. The development log names
+// the value replaced, which tells the cap from a timer that happened to end near 10 s.
+for (const value of [2147483647, 3e9, 4294987296]) {
+  test(`a ping answer of ${value} ms is taken as 10 s: the home screen within 10.5 s of the splash's start`, async ({ page }) => {
+    test.setTimeout(45_000);
+    await recordRouteTimes(page);
+    await answerPing(page, { splashDelayMin: value, splashDelayMax: value });
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+
+    await page.goto('./');
+    await expectTopRoute(page, SPLASH_ROUTE, 5_000);
+    await expectTopRoute(page, HOME_ROUTE, 20_000);
+
+    expect(consoleLines).toContain(`[dev] Remote splash delay ${value} ms is above 10000 ms: taken as 10000 ms`);
+    const duration = await splashDuration(page);
+    // The timer starts in the commit that draws the splash; its appearance is noted just after
+    // that commit's task, a little later.
+    expect(duration).toBeGreaterThanOrEqual(9_900);
+    expect(duration).toBeLessThanOrEqual(10_500);
+    await expect(page.locator(`[data-route="${SPLASH_ROUTE}"]`)).toHaveCount(0);
+  });
+}
+
 test('a page that starts hidden sends no second ping when first shown; hidden and shown again sends "f" = 1', async ({
   page,
 }) => {

@@ -1,7 +1,7 @@
 // A plain static host for browser tests that need a build of their own: served from a sub-folder
 // of the host, on 127.0.0.1 and a port the system picks. It answers like vite preview: a folder
 // with a slash gets its index.html, a name without an extension its .html file, anything else
-// that is not a file a 404.
+// that is not a file a 404. A test may answer some paths itself (a host in the middle of a deploy).
 import { createServer, type Server } from 'node:http';
 import { existsSync, statSync, readFileSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
@@ -36,11 +36,19 @@ function fileFor(root: string, path: string): string | undefined {
   return candidates.find((c) => existsSync(c) && statSync(c).isFile());
 }
 
+/** A test's own answer for a path under the folder (without the folder), or undefined for the file's. */
+export type HostOverride = (path: string) => { contentType: string; body: string | Buffer } | undefined;
+
 /** Serves `root` at http://127.0.0.1:<port>/<folder>/. */
-export async function serveFolder(root: string, folder: string): Promise<StaticHost> {
+export async function serveFolder(root: string, folder: string, override: HostOverride = () => undefined): Promise<StaticHost> {
   const prefix = `/${folder}/`;
   const server: Server = createServer((request, response) => {
     const { pathname } = new URL(request.url ?? '/', 'http://host');
+    const own = pathname.startsWith(prefix) ? override(pathname.slice(prefix.length)) : undefined;
+    if (own) {
+      response.writeHead(200, { 'content-type': own.contentType, 'cache-control': 'no-cache' }).end(own.body);
+      return;
+    }
     const file = pathname.startsWith(prefix) ? fileFor(normalize(root), pathname.slice(prefix.length) || '/') : undefined;
     if (!file) {
       response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');

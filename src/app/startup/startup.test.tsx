@@ -165,7 +165,7 @@ describe('start-up error reporting', () => {
 });
 
 describe('the remote settings key in reports', () => {
-  it('is masked in the ping breadcrumbs of a later report, as in the log lines, and never sent in full', async () => {
+  it('is never sent: the ping breadcrumbs of a later report carry its URL without the query', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.05);
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const appKey = 'c0ffee00-1234-4abc-9def-0123456789ab';
@@ -192,8 +192,10 @@ describe('the remote settings key in reports', () => {
       JSON.stringify(b).includes('/v3/ping/'),
     );
     expect(pingCrumbs.map((b) => b.category)).toContain('fetch');
+    // Masked, and then without its query at all: reports carry no URL's query (issue 30).
     const fetchUrl = String(pingCrumbs.find((b) => b.category === 'fetch')!.data!.url);
-    expect(fetchUrl).toContain(`a=${maskKey(appKey)}&`);
+    expect(fetchUrl).toBe('https://ping.test/v3/ping/');
+    expect(envelopes.join('\n')).not.toContain(`a=${maskKey(appKey)}`);
     expect(envelopes.join('\n')).not.toContain(appKey);
     expect(envelopes.join('\n')).not.toContain(appKey.slice(0, 8));
   });
