@@ -21,9 +21,9 @@ export interface InterstitialUnitDeps {
 
 /**
  * One interstitial placement and its run-time state: idle, loading (after load()), loaded (after
- * the loaded event), idle again when shown, loading again once the shown ad is dismissed; idle
- * (and backing off) when the show is answered with an error event. The
- * configured record stays immutable; this holds the state beside it.
+ * the loaded event), idle again when shown, loading again once the shown ad is dismissed, or idle
+ * and backing off when the show is answered with an error event. The configured record stays
+ * immutable; this holds the state beside it.
  */
 export class InterstitialUnit {
   /** An ad is loaded and not yet shown. */
