@@ -12,9 +12,21 @@ const harnessDir = resolve(outDir, 'e2e-harness');
 // as far as loading its SDK.
 const faultsDir = resolve(outDir, 'faults');
 const faultsEnv = `VITE_SENTRY_DSN=https://faultkey@errors.parvelin.test/1 VITE_FIREBASE_CONFIG='{"apiKey":"fault-test","projectId":"parvelin-faults","appId":"1:1:web:1"}'`;
+// A release build, served beside the app at ./release/ (tests/e2e/release.test.ts): every other
+// build here is a preview (VITE_PREVIEW_BUILD=1 below); this one has it and the test hooks unset,
+// and the deployment settings set, on reserved hosts. Its source maps go outside the served folder.
+const releaseDir = resolve(outDir, 'release');
+const releaseEnv = [
+  'VITE_PREVIEW_BUILD= VITE_TEST_HOOKS=',
+  `SOURCEMAP_DIR=${resolve(`${outDir}-release-sourcemaps`)}`,
+  'VITE_SENTRY_DSN=https://releasekey@errors.parvelin.test/2 VITE_ERROR_REPORTER_ID=7654321',
+  'VITE_REMOTE_SETTINGS_APP_KEY=0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d VITE_HUB_URL=https://hub.parvelin.test/apps/release',
+  'VITE_AD_BANNER_PLACEMENT=111111111111111_222222222222201 VITE_AD_INTERSTITIAL_PLACEMENT=111111111111111_222222222222202',
+  'VITE_AD_NATIVE_PLACEMENT=111111111111111_222222222222203',
+].join(' ');
 
-// Browser tests run against the production build served by `vite preview`, in the machine's
-// own Chromium: Playwright never downloads a browser here.
+// Browser tests run against a preview build (VITE_PREVIEW_BUILD=1) served by `vite preview`, in
+// the machine's own Chromium: Playwright never downloads a browser here.
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
@@ -39,7 +51,7 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'], viewport: { width: 412, height: 915 } } }],
   webServer: {
-    command: `npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir && npx vite build --config tests/e2e/harness/vite.config.ts --logLevel warn --outDir ${harnessDir} && ${faultsEnv} npx vite build --logLevel warn --outDir ${faultsDir} --emptyOutDir && npx vite preview --bypass-lock --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir && npx vite build --config tests/e2e/harness/vite.config.ts --logLevel warn --outDir ${harnessDir} && ${faultsEnv} npx vite build --logLevel warn --outDir ${faultsDir} --emptyOutDir && ${releaseEnv} npx vite build --logLevel warn --outDir ${releaseDir} --emptyOutDir && npx vite preview --bypass-lock --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
@@ -47,6 +59,8 @@ export default defineConfig({
       // Nothing may leave the machine during tests: the ping host is a reserved name that tests
       // intercept, and the error reporter has no DSN unless a test sets up its own.
       VITE_REMOTE_SETTINGS_URL: 'https://ping.parvelin.test',
+      // A preview build: the stand-in ad network and the preview controls (README "Two kinds of build").
+      VITE_PREVIEW_BUILD: '1',
       // Lets a test make a screen throw ("?throwOn=<route>", src/app/startup/testHooks.ts).
       VITE_TEST_HOOKS: '1',
     },

@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHints } from './scripts/compileHintsPlugin.js';
 import { launchScreen } from './scripts/launchScreenPlugin.js';
+import { sourceMaps } from './scripts/sourceMapsPlugin.js';
 
 /** Every HTML file under public/, relative to it: the documents a web view can load without asking the server. */
 function shippedDocuments(dir = fileURLToPath(new URL('./public', import.meta.url)), prefix = ''): string[] {
@@ -38,6 +39,9 @@ export default defineConfig({
     react(),
     launchScreen(),
     compileHints(),
+    // Source maps: beside the code in a preview build; moved out of the output folder, to
+    // sourcemaps/, in a release build (README "Two kinds of build").
+    sourceMaps(),
     VitePWA({
       // Registered by src/platform/serviceWorker.ts, in a browser build only (never in Capacitor).
       injectRegister: false,
@@ -66,7 +70,7 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
-    sourcemap: true,
+    // build.sourcemap is set by sourceMaps() above, by the kind of build.
   },
   server: { port: 5173 },
 });

@@ -86,7 +86,7 @@ function buildApp(root: string, outDir: string): void {
   execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--manifest'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, VITE_REMOTE_SETTINGS_URL: PING_HOST },
+    env: { ...process.env, VITE_REMOTE_SETTINGS_URL: PING_HOST, VITE_PREVIEW_BUILD: '1' },
   });
 }
 

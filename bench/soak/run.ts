@@ -60,7 +60,7 @@ function build(): void {
     process.execPath,
     // No build lock: the browser tests' server may be building the same project meanwhile.
     [resolve(root, 'node_modules/vite/bin/vite.js'), 'build', '--bypass-lock', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_REMOTE_SETTINGS_URL: PING_HOST, VITE_SENTRY_DSN: DSN } },
+    { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_REMOTE_SETTINGS_URL: PING_HOST, VITE_SENTRY_DSN: DSN, VITE_PREVIEW_BUILD: '1' } },
   );
   if (result.status !== 0) throw new Error('the build failed');
 }

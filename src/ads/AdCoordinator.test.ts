@@ -112,6 +112,29 @@ describe('AdCoordinator', () => {
       steps: ['open', { loaded: 'A' }, 'open', { advance: 30000 }, 'open', { dismissed: 'A' }],
       answers: [false, true, false], loads: ['A', 'A', 'A'], shows: ['A'], opened: [],
     },
+    // Issue 31 (a change to Part 4.4): a show answered with an error lets its opening go on.
+    {
+      title: 'a show answered with an error: the opening goes on at once; the next, within the interval, opens without an ad or a load',
+      steps: ['open', { loaded: 'A' }, 'open', { error: 'A' }, { advance: 10000 }, 'open'],
+      answers: [false, true, false], loads: ['A'], shows: ['A'], opened: [2],
+    },
+    {
+      title: 'a show answered with an error, interval 0: the next opening waits for nothing, and loads only after the back-off',
+      steps: ['open', { loaded: 'A' }, 'open', { error: 'A' }, 'open', { advance: ERROR_BACKOFF_MS - 1 }, 'open', { advance: 1 }, 'open'],
+      options: { interval: 0 },
+      answers: [false, true, false, false, false], loads: ['A', 'A'], shows: ['A'], opened: [2],
+    },
+    {
+      title: 'a show answered with an error runs its opening once, whatever comes after',
+      steps: ['open', { loaded: 'A' }, 'open', { error: 'A' }, { error: 'A' }, { dismissed: 'A' }],
+      answers: [false, true], loads: ['A'], shows: ['A'], opened: [2],
+    },
+    {
+      title: "a late error of an earlier show never runs a later show's opening",
+      steps: ['open', { loaded: 'A' }, { loaded: 'B' }, 'open', 'open', { error: 'A' }, { dismissed: 'B' }],
+      options: { units: ['A', 'B'], interval: 0 },
+      answers: [false, true, true], loads: ['A', 'B', 'A', 'B'], shows: ['A', 'B'], opened: [3],
+    },
     {
       title: 'an activity without interstitial kinds (About) never asks for an ad',
       steps: ['openAbout', 'openAbout'], answers: [false, false], loads: [], shows: [], opened: [],

@@ -42,6 +42,8 @@ export class AdCoordinator implements OpeningListener, ShownAdOwner {
   pacingIntervalMs: number;
   /** The opening that the ad on screen interrupted. */
   pendingOpening: (() => void) | undefined;
+  /** The unit whose show `pendingOpening` waits for. */
+  private pendingUnit: InterstitialUnit | undefined;
   /** Wall-clock time of the last show; 0 for never. */
   lastShownAtMs = 0;
   /** The unit chosen by preference at the last show. */
@@ -65,7 +67,19 @@ export class AdCoordinator implements OpeningListener, ShownAdOwner {
   adDismissed(): void {
     const opening = this.pendingOpening;
     this.pendingOpening = undefined;
+    this.pendingUnit = undefined;
     opening?.();
+  }
+
+  /**
+   * A unit's show was answered with an error event (issue 31; Part 4.4 drops such an opening):
+   * the opening it interrupted goes on, once. Only the opening of that unit's show: a late error
+   * of an earlier show, whose opening a later one has dropped, must not run the later one's.
+   * `lastShownAtMs` and `lastShownUnit` stay, so the failed show still paces the next.
+   */
+  adShowFailed(unit: InterstitialUnit): void {
+    if (this.pendingUnit !== unit) return;
+    this.adDismissed();
   }
 
   private decide(activity: ActivityDefinition, continuation: () => void): boolean {
@@ -75,6 +89,7 @@ export class AdCoordinator implements OpeningListener, ShownAdOwner {
     const now = this.deps.now();
     // An opening left over from an ad that never reported its end is dropped here.
     this.pendingOpening = undefined;
+    this.pendingUnit = undefined;
     if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < this.pacingIntervalMs) return false;
 
     let fallback: InterstitialUnit | undefined;
@@ -84,6 +99,7 @@ export class AdCoordinator implements OpeningListener, ShownAdOwner {
       if (!this.deps.isEnabled()) continue;
       if (unit !== this.lastShownUnit) {
         this.pendingOpening = continuation;
+        this.pendingUnit = unit;
         this.lastShownAtMs = now;
         this.lastShownUnit = unit;
         unit.show();
@@ -93,6 +109,7 @@ export class AdCoordinator implements OpeningListener, ShownAdOwner {
     }
     if (fallback) {
       this.pendingOpening = continuation;
+      this.pendingUnit = fallback;
       this.lastShownAtMs = now;
       fallback.show();
       return true;

@@ -8,6 +8,8 @@ export const ERROR_BACKOFF_MS = 30_000;
 /** The coordinator as a unit sees it: it is told when a shown ad has ended. */
 export interface ShownAdOwner {
   adDismissed(): void;
+  /** The unit's show was answered with an error event: no ad is on screen any more. */
+  adShowFailed(unit: InterstitialUnit): void;
 }
 
 export interface InterstitialUnitDeps {
@@ -19,8 +21,9 @@ export interface InterstitialUnitDeps {
 
 /**
  * One interstitial placement and its run-time state: idle, loading (after load()), loaded (after
- * the loaded event), idle again when shown, loading again once the shown ad is dismissed. The
- * configured record stays immutable; this holds the state beside it.
+ * the loaded event), idle again when shown, loading again once the shown ad is dismissed, or idle
+ * and backing off when the show is answered with an error event. The configured record stays
+ * immutable; this holds the state beside it.
  */
 export class InterstitialUnit {
   /** An ad is loaded and not yet shown. */
@@ -29,6 +32,8 @@ export class InterstitialUnit {
   loading = false;
   /** Wall-clock time of the last error event; 0 for none. */
   lastErrorAtMs = 0;
+  /** show() has asked the network, and neither dismissed nor error has come since. */
+  showing = false;
 
   constructor(
     readonly record: InterstitialAdUnit,
@@ -50,6 +55,7 @@ export class InterstitialUnit {
   show(): void {
     if (!this.loaded) return;
     this.loaded = false;
+    this.showing = true;
     this.deps.network.showInterstitial(this.placementId, 0);
   }
 
@@ -62,11 +68,19 @@ export class InterstitialUnit {
         this.loaded = true;
         break;
       case 'dismissed':
+        this.showing = false;
         this.coordinator.adDismissed();
         this.load();
         break;
       case 'error':
         this.lastErrorAtMs = this.deps.now();
+        // A failed show (issue 31, a change to Part 4.4, which drops the opening): the network
+        // says at once that no ad will cover the screen, so the opening it interrupted goes on.
+        // The back-off above still holds for the next load, and the show still counts for pacing.
+        if (this.showing) {
+          this.showing = false;
+          this.coordinator.adShowFailed(this);
+        }
         break;
       default:
         break;

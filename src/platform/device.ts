@@ -4,13 +4,20 @@
 // app-tracking-transparency plugin for the request. In a browser the preview controls stand in
 // for a device (`platform=android&apiLevel=N`, `platform=ios`); without them the browser is
 // itself ('web'). With platform=ios the tracking request draws a system-style prompt and answers
-// with the user's choice.
+// with the user's choice. A release build (./buildKind) reads no query: a browser is 'web'.
+//
+// The prompt is drawn above index.html's launch screen, which stays up until the splash has
+// drawn, so above everything: both take the highest z-index there is, and the prompt, appended
+// to the body after the launch screen, paints over it (equal z-index: later in the document wins).
+// A lower z-index hides the prompt under the launch screen, whose pointer-events are none, so
+// clicks and hit tests still reach the prompt while the reader sees an endless splash.
 //
 // A device that cannot answer (a plugin error, no level in the query) answers undefined; the
 // advertising start-up then carries on as if ads are allowed.
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { AppTrackingTransparency } from '@capgo/capacitor-app-tracking-transparency';
+import { PREVIEW_BUILD } from './buildKind';
 import { previewQuery } from './previewQuery';
 
 export type DevicePlatform = 'android' | 'ios' | 'web';
@@ -45,6 +52,9 @@ const nativeDevice = {
   },
 } satisfies DeviceInfo;
 
+/** The highest z-index, the launch screen's too (src/app/startup/launchScreenHtml.ts). */
+export const TRACKING_PROMPT_Z_INDEX = 2147483647;
+
 const FONT = '-apple-system, "SF Pro Text", "Helvetica Neue", "Roboto", sans-serif';
 
 /** The stand-in of iOS's tracking prompt: two choices, nothing behind it can be reached meanwhile. */
@@ -52,7 +62,7 @@ export function showTrackingPrompt(doc: Document = document, appName = doc.title
   return new Promise((resolve) => {
     const scrim = doc.createElement('div');
     Object.assign(scrim.style, {
-      position: 'fixed', inset: '0', zIndex: '2147483600', background: 'rgba(0, 0, 0, 0.4)',
+      position: 'fixed', inset: '0', zIndex: String(TRACKING_PROMPT_Z_INDEX), background: 'rgba(0, 0, 0, 0.4)',
       display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: FONT,
     });
     const dialog = doc.createElement('div');
@@ -96,11 +106,19 @@ export function showTrackingPrompt(doc: Document = document, appName = doc.title
   });
 }
 
-const browserDevice = {
+const releaseBrowserDevice = {
+  platform: () => 'web',
+  androidApiLevel: async () => undefined,
+  requestTracking: async () => undefined,
+} satisfies DeviceInfo;
+
+const previewBrowserDevice = {
   platform: () => previewQuery().platform,
   androidApiLevel: async () => (previewQuery().platform === 'android' ? previewQuery().apiLevel : undefined),
   requestTracking: async () => (previewQuery().platform === 'ios' ? showTrackingPrompt() : undefined),
 } satisfies DeviceInfo;
+
+const browserDevice: DeviceInfo = PREVIEW_BUILD ? previewBrowserDevice : releaseBrowserDevice;
 
 export const device = {
   platform: () => (Capacitor.isNativePlatform() ? nativeDevice : browserDevice).platform(),

@@ -1,14 +1,17 @@
 // Three log channels. The debug-print hook is silenced at start-up, so lines written to it
 // never reach the console. The console print always does. The development log is for
-// developers only: it writes at the console's debug level, hidden at the default level and, on a
-// phone, seen only in the web view's developer tools.
+// developers only: in a preview build it writes at the console's debug level, hidden at the
+// default level and, on a phone, seen only in the web view's developer tools; in a release build
+// (./buildKind) it writes nothing anywhere, and nor does the debug-print hook.
+
+import { PREVIEW_BUILD } from './buildKind';
 
 export type LogSink = (line: string) => void;
 
 const discard: LogSink = () => {};
 
-let debugPrintSink: LogSink = (line) => console.debug(line);
-let devLogSink: LogSink = (line) => console.debug(`[dev] ${line}`);
+let debugPrintSink: LogSink = PREVIEW_BUILD ? (line) => console.debug(line) : discard;
+let devLogSink: LogSink = PREVIEW_BUILD ? (line) => console.debug(`[dev] ${line}`) : discard;
 
 /** The console print: remote settings ping lines. */
 export function consolePrint(line: string): void {

@@ -1,13 +1,24 @@
 // Preview controls: in a browser, the stand-in ad network and device read the page URL's query
 // so that a person previewing the app (and the browser tests) can reach every path. The query is
 // read once, on first use, and then kept: moving through the app never changes what the
-// stand-ins do. On a phone the real services answer and none of this is read.
+// stand-ins do. On a phone the real services answer and none of this is read; nor is it in a
+// release build (./buildKind), where the query changes nothing.
+
+import { PREVIEW_BUILD } from './buildKind';
 
 export type AdFill = 'fill' | 'nofill';
+/** An interstitial can also load and then answer its show with an error event. */
+export type InterstitialFill = AdFill | 'showfail';
 export type PreviewAdKind = 'banner' | 'interstitial' | 'native';
 
+export interface AdFills {
+  readonly banner: AdFill;
+  readonly interstitial: InterstitialFill;
+  readonly native: AdFill;
+}
+
 export interface PreviewQuery {
-  readonly ads: Readonly<Record<PreviewAdKind, AdFill>>;
+  readonly ads: AdFills;
   /** Delay before a request's loaded or error event. */
   readonly adDelayMs: number;
   /** The device the platform layer reports; 'web' is the browser itself. */
@@ -27,7 +38,7 @@ const isFill = (v: string): v is AdFill => v === 'fill' || v === 'nofill';
 export function parsePreviewQuery(search: string): PreviewQuery {
   const params = new URLSearchParams(search);
   const problems: string[] = [];
-  const ads: Record<PreviewAdKind, AdFill> = { banner: 'fill', interstitial: 'fill', native: 'fill' };
+  const ads: { -readonly [K in PreviewAdKind]: AdFills[K] } = { banner: 'fill', interstitial: 'fill', native: 'fill' };
 
   const adsValue = params.get('ads');
   if (adsValue !== null) {
@@ -37,7 +48,8 @@ export function parsePreviewQuery(search: string): PreviewQuery {
       for (const part of adsValue.split(',')) {
         const [kind, fill] = part.split(':') as [string, string | undefined];
         if (KINDS.includes(kind as PreviewAdKind) && fill !== undefined && isFill(fill)) ads[kind as PreviewAdKind] = fill;
-        else problems.push(`ads: "${part}" is not fill, nofill or kind:fill|nofill (kinds: ${KINDS.join(', ')})`);
+        else if (kind === 'interstitial' && fill === 'showfail') ads.interstitial = fill;
+        else problems.push(`ads: "${part}" is not fill, nofill, kind:fill|nofill (kinds: ${KINDS.join(', ')}) or interstitial:showfail`);
       }
     }
   }
@@ -69,10 +81,13 @@ export function parsePreviewQuery(search: string): PreviewQuery {
 
 let cached: PreviewQuery | undefined;
 
-/** The page's controls, read on first use and kept. */
+/**
+ * The page's controls, read on first use and kept. A release build never reads the URL: it
+ * answers the defaults (and no caller of a release build asks; see ./buildKind).
+ */
 export function previewQuery(): PreviewQuery {
   if (!cached) {
-    cached = parsePreviewQuery(typeof location === 'undefined' ? '' : location.search);
+    cached = parsePreviewQuery(PREVIEW_BUILD && typeof location !== 'undefined' ? location.search : '');
     for (const problem of cached.problems) console.warn(`Preview controls: ${problem}`);
   }
   return cached;

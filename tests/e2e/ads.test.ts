@@ -2,6 +2,7 @@
 // it up) and a remote settings host answered here. Screenshots of the dashboard with its native
 // cards, a page with its banner and an interstitial are attached to their tests.
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import sharp from 'sharp';
 import { parvelinDefinition } from '../../src/definition/parvelin';
 import { ABOUT_ROUTE, DashboardActivity, PageItem } from '../../src/definition';
 import { HOME_ROUTE, PING_HOST, answerPing, expectBox, expectLength, expectSettled, expectTopRoute, tapTile, topRoute } from './support';
@@ -106,6 +107,47 @@ test.describe('interstitials', () => {
       'Facebook Interstitial Ad: loggingImpression',
       'Facebook Interstitial Ad: dismissed',
     ]);
+  });
+
+  test('ads=interstitial:showfail with "interstitialDelay": 0: the tapped page opens right after the failed show, and the next opening follows the pacing', async ({ page }) => {
+    // The clock is the test's: the back-off after the failed show is 30 s of it.
+    await page.clock.install();
+    const s = await openApp(page, 'ads=interstitial:showfail', { interstitialDelay: 0 });
+    const interstitialRequests = async () => (await s.requests()).filter((r) => r.kind === 'interstitial').length;
+    const events = () => s.interstitialLines.map((l) => l.split(' -->  ')[0]!.slice('Facebook Interstitial Ad: '.length));
+    // The end of the splash was the first opening: no ad, a load started, and it loaded.
+    await expect.poll(s.interstitialLoads).toBe(1);
+
+    // The ad is due and loaded: the show fails, and the tapped page opens all the same.
+    await tapTile(page, FIRST);
+    await expect.poll(() => topRoute(page)).toMatch(/^\/custompage_/);
+    expect(events()).toEqual(['loaded', 'error']);
+    expect(s.interstitialLines[1]).toContain('could not be shown');
+    await expect(interstitial(page)).toHaveCount(0);
+    await page.goBack();
+    await expectSettled(page, HOME_ROUTE);
+
+    // Within the 30 s back-off: the interval (0) has elapsed, but the unit may not load, so no
+    // ad is loaded and the page opens at once, with no new request.
+    await tapTile(page, titles[1]!);
+    await expect.poll(() => topRoute(page)).toMatch(/^\/custompage_/);
+    expect(await interstitialRequests()).toBe(1);
+    await page.goBack();
+    await expectSettled(page, HOME_ROUTE);
+
+    // After it: the next opening loads again and goes on; the one after shows the loaded ad,
+    // whose show fails again, and its page opens.
+    await page.clock.fastForward(30_000);
+    await tapTile(page, titles[2]!);
+    await expect.poll(() => topRoute(page)).toMatch(/^\/custompage_/);
+    await expect.poll(interstitialRequests).toBe(2);
+    await expect.poll(s.interstitialLoads).toBe(2);
+    await page.goBack();
+    await expectSettled(page, HOME_ROUTE);
+    await tapTile(page, titles[3]!);
+    await expect.poll(() => topRoute(page)).toMatch(/^\/custompage_/);
+    expect(events()).toEqual(['loaded', 'error', 'loaded', 'error']);
+    expect(events()).not.toContain('displayed');
   });
 
   test('back from a page with an ad due shows it over the dashboard; closing it, or back, leaves the dashboard', async ({ page }) => {
@@ -307,14 +349,35 @@ test('an Android device below API level 20 shows no ad of any kind, and the ping
   expect(s.interstitialLines).toEqual([]);
 });
 
-test('on iOS the tracking prompt comes before the app, and ads show whatever the answer', async ({ page }) => {
+test('on iOS the tracking prompt comes before the app, painted above the launch screen, and ads show whatever the answer', async ({ page }, info) => {
   await answerPing(page, { splashDelayMin: 0, splashDelayMax: 0 });
   await page.goto('./?platform=ios');
   const prompt = page.getByRole('alertdialog', { name: /to track your activity across other companies’ apps and websites\?$/ });
   await expect(prompt).toBeVisible();
   await expect(prompt.getByRole('button')).toHaveText(['Ask App Not to Track', 'Allow']);
   await expect(page.locator('[data-route]')).toHaveCount(0);
-  await prompt.getByRole('button', { name: 'Ask App Not to Track' }).click();
+  // The launch screen is still up under it (it stays until the splash has drawn).
+  await expect(page.locator('#launch-screen')).toHaveCount(1);
+
+  // What is painted, not only what is there: the launch screen takes no pointer events, so a
+  // click or a hit test reaches a prompt drawn under it too. The pixels where the button is drawn
+  // must be the prompt's, and change when the prompt is hidden.
+  const ask = prompt.getByRole('button', { name: 'Ask App Not to Track' });
+  const box = (await ask.boundingBox())!;
+  const clip = { x: Math.round(box.x), y: Math.round(box.y), width: Math.round(box.width), height: Math.round(box.height) };
+  const scrim = page.locator('div:has(> [role="alertdialog"])');
+  const seen = await page.screenshot({ clip, animations: 'disabled' });
+  await scrim.evaluate((el) => (el.style.visibility = 'hidden'));
+  const without = await page.screenshot({ clip, animations: 'disabled' });
+  await scrim.evaluate((el) => (el.style.visibility = ''));
+  expect(seen.equals(without)).toBe(false);
+  // A corner of the button, clear of its label, has the prompt's light grey (242, 242, 247).
+  const { data, info: raw } = await sharp(seen).raw().toBuffer({ resolveWithObject: true });
+  const at = (x: number, y: number) => [...data.subarray((y * raw.width + x) * raw.channels, (y * raw.width + x) * raw.channels + 3)];
+  for (const channel of at(4, Math.floor(raw.height / 2))) expect(channel).toBeGreaterThan(225);
+  await shot(page, info, 'tracking-prompt');
+
+  await ask.click();
   await expectSettled(page, HOME_ROUTE);
   await expect(prompt).toHaveCount(0);
   await expect(strip(page, HOME_ROUTE).locator('[data-test-ad="banner"]')).toBeVisible();

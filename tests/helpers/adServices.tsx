@@ -4,7 +4,7 @@ import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { FakeTimers } from './fakeTimers';
 import { BannerAdUnit, NativeAdUnit } from '../../src/definition';
-import { StandInAdNetwork } from '../../src/platform/ads';
+import { StandInAdNetwork } from '../../src/platform/ads/StandInAdNetwork';
 import type { AdFill } from '../../src/platform/previewQuery';
 import { AdPlacementServicesContext, type AdPlacementServices } from '../../src/ads/AdPlacementServices';
 import { BannerAdRegistry, NativeAdRegistry } from '../../src/ads/registries';

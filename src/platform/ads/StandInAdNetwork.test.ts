@@ -1,11 +1,11 @@
 import { FakeTimers } from '../../../tests/helpers/fakeTimers';
-import { AD_REQUEST_EVENT, NO_FILL, NOT_LOADED, StandInAdNetwork, type AdRequestEventDetail } from './StandInAdNetwork';
-import type { AdFill } from '../previewQuery';
+import { AD_REQUEST_EVENT, NO_FILL, NOT_LOADED, SHOW_FAILED, StandInAdNetwork, type AdRequestEventDetail } from './StandInAdNetwork';
+import type { AdFills } from '../previewQuery';
 import { BANNER_320_50, type AdEventDetails } from './types';
 
 const PLACEMENT = '482917365012847_915203648271035';
 
-function network(fill: Partial<Record<'banner' | 'interstitial' | 'native', AdFill>> = {}) {
+function network(fill: Partial<AdFills> = {}) {
   const timers = new FakeTimers();
   let back: (() => void) | undefined;
   let released = 0;
@@ -109,6 +109,24 @@ describe('StandInAdNetwork', () => {
     expect(app.inert).toBe(false);
     expect(h.events.map(([e]) => e).at(-1)).toBe('dismissed');
     expect(h.released()).toBe(1);
+  });
+
+  it('ads=interstitial:showfail: the interstitial loads, and its show answers with an error event and draws nothing', () => {
+    const h = network({ interstitial: 'showfail' });
+    const app = document.body.appendChild(document.createElement('main'));
+    h.net.loadInterstitial('2_1', h.listener);
+    h.timers.advance(300);
+    expect(h.events).toEqual([['loaded', { placementId: '2_1' }]]);
+    h.net.showInterstitial('2_1', 0);
+    h.timers.advance(0);
+    expect(h.events.at(-1)).toEqual(['error', { placementId: '2_1', ...SHOW_FAILED }]);
+    expect(h.events).toHaveLength(2);
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(app.inert).toBeFalsy();
+    // The ad is spent: a second show finds none loaded.
+    h.net.showInterstitial('2_1', 0);
+    h.timers.advance(0);
+    expect(h.events.at(-1)).toEqual(['error', { placementId: '2_1', ...NOT_LOADED }]);
   });
 
   it('dismisses the interstitial on the system back key', () => {

@@ -21,7 +21,8 @@ import type {
   InterstitialAdEvent,
   NativeAdViewOptions,
 } from './types';
-import type { AdFill, PreviewAdKind } from '../previewQuery';
+import type { AdFills, PreviewAdKind } from '../previewQuery';
+import { NO_FILL, NOT_LOADED } from './noFillAdNetwork';
 
 export const AD_REQUEST_EVENT = 'parvelin:ad-request';
 
@@ -37,13 +38,12 @@ declare global {
   }
 }
 
-/** What a real network answers when it has no ad for the request. */
-export const NO_FILL = Object.freeze({ errorCode: 1001, errorMessage: 'No fill' });
-/** Asked to show an interstitial that is not loaded. */
-export const NOT_LOADED = Object.freeze({ errorCode: 2001, errorMessage: 'Internal error: no interstitial is loaded for this placement' });
+export { NO_FILL, NOT_LOADED } from './noFillAdNetwork';
+/** `ads=interstitial:showfail`: the loaded interstitial's show answered with this error event. */
+export const SHOW_FAILED = /* @__PURE__ */ Object.freeze({ errorCode: 2000, errorMessage: 'Server Error: the interstitial could not be shown (preview control ads=interstitial:showfail)' });
 
 export interface StandInOptions {
-  readonly fill: Readonly<Record<PreviewAdKind, AdFill>>;
+  readonly fill: AdFills;
   readonly delayMs: number;
   readonly timers?: Timers;
   readonly document?: Document;
@@ -103,7 +103,8 @@ export class StandInAdNetwork implements AdNetwork {
 
   /** Runs `answer` with the request's outcome after the configured delay, unless cancelled. */
   #answer(kind: PreviewAdKind, answer: (filled: boolean) => void): () => void {
-    const id = this.#timers.setTimeout(() => answer(this.options.fill[kind] === 'fill'), this.options.delayMs);
+    // 'showfail' (interstitials only) loads; its show fails.
+    const id = this.#timers.setTimeout(() => answer(this.options.fill[kind] !== 'nofill'), this.options.delayMs);
     return () => this.#timers.clearTimeout(id);
   }
 
@@ -172,6 +173,7 @@ export class StandInAdNetwork implements AdNetwork {
       if (!listener) return;
       if (!ad || this.#overlay) return listener('error', { placementId, ...NOT_LOADED });
       this.#loaded.delete(placementId);
+      if (this.options.fill.interstitial === 'showfail') return listener('error', { placementId, ...SHOW_FAILED });
       this.#showOverlay(placementId, ad.request, listener);
     }, delayMs);
   }
