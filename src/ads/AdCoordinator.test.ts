@@ -112,7 +112,7 @@ describe('AdCoordinator', () => {
       steps: ['open', { loaded: 'A' }, 'open', { advance: 30000 }, 'open', { dismissed: 'A' }],
       answers: [false, true, false], loads: ['A', 'A', 'A'], shows: ['A'], opened: [],
     },
-    // Issue 31 (a change to Part 4.4): a show answered with an error lets its opening go on.
+    // A show answered with an error lets its opening go on.
     {
       title: 'a show answered with an error: the opening goes on at once; the next, within the interval, opens without an ad or a load',
       steps: ['open', { loaded: 'A' }, 'open', { error: 'A' }, { advance: 10000 }, 'open'],

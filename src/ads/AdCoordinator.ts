@@ -72,9 +72,10 @@ export class AdCoordinator implements OpeningListener, ShownAdOwner {
   }
 
   /**
-   * A unit's show was answered with an error event (issue 31; Part 4.4 drops such an opening):
-   * the opening it interrupted goes on, once. Only the opening of that unit's show: a late error
-   * of an earlier show, whose opening a later one has dropped, must not run the later one's.
+   * A unit's show was answered with an error event: the network says no ad will cover the
+   * screen, so the opening it interrupted goes on, once. Only the opening of that unit's show:
+   * a late error of an earlier show, whose opening a later one has dropped, must not run the
+   * later one's.
    * `lastShownAtMs` and `lastShownUnit` stay, so the failed show still paces the next.
    */
   adShowFailed(unit: InterstitialUnit): void {

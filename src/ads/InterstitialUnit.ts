@@ -74,7 +74,7 @@ export class InterstitialUnit {
         break;
       case 'error':
         this.lastErrorAtMs = this.deps.now();
-        // A failed show (issue 31, a change to Part 4.4, which drops the opening): the network
+        // A failed show: the network
         // says at once that no ad will cover the screen, so the opening it interrupted goes on.
         // The back-off above still holds for the next load, and the show still counts for pacing.
         if (this.showing) {

@@ -70,8 +70,8 @@ test('a release build opened with ?ads=fill&platform=ios: no test ad on any scre
   // No prompt to answer: the app starts by itself.
   await expectSettled(page, HOME_ROUTE);
   await expectNoPreview(page);
-  // Every native card failed as no fill and dropped out. The banner failed too: as Part 4.3 has
-  // it, the strip keeps its layout with the (empty) 320 by 50 view in it, so nothing moves.
+  // Every native card failed as no fill and dropped out. The banner failed too: as with any failed
+  // banner, the strip keeps its layout with the (empty) 320 by 50 view in it, so nothing moves.
   await expect(home(page).locator('[data-native-ad-item]')).toHaveCount(0);
   await expect(home(page).getByRole('progressbar', { name: 'Loading ad' })).toHaveCount(0);
   await expectEmptyStrip(page, HOME_ROUTE);
@@ -102,7 +102,7 @@ test('a release build opened with ?ads=fill&platform=ios: no test ad on any scre
   await shot(page, info, 'release-about');
 
   expect(adRequests).toEqual([]);
-  // The console print of Part 4.1 (the ping's lines) is there, so the console was heard; of the
+  // The console print (the ping's lines) is there, so the console was heard; of the
   // development log (the interstitial's lines, the Firebase failure of this build, which has no
   // Firebase options), the debug-print hook and the preview controls, nothing. (The browser's own
   // warnings, such as the blocked service worker, are not the app's lines.)

@@ -86,7 +86,7 @@ test('a ping answer of 500 to 500 ms ends the splash about half a second after i
 // A hostile service's splash window: each value is taken as 10 s, not as 24.8 days (2^31 − 1),
 // at once (3e9, which setTimeout wraps to a negative delay) or 20 s (2^32 + 20000, which it wraps
 // to 20000). The remote delay counts from the splash's start, so the home screen comes 10 s after
-// it; the upper bound leaves the switch half a second, as the issue asks. The development log names
+// it; the upper bound leaves the switch half a second. The development log names
 // the value replaced, which tells the cap from a timer that happened to end near 10 s.
 for (const value of [2147483647, 3e9, 4294987296]) {
   test(`a ping answer of ${value} ms is taken as 10 s: the home screen within 10.5 s of the splash's start`, async ({ page }) => {

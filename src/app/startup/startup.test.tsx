@@ -192,7 +192,7 @@ describe('the remote settings key in reports', () => {
       JSON.stringify(b).includes('/v3/ping/'),
     );
     expect(pingCrumbs.map((b) => b.category)).toContain('fetch');
-    // Masked, and then without its query at all: reports carry no URL's query (issue 30).
+    // Masked, and then without its query at all: reports carry no URL's query.
     const fetchUrl = String(pingCrumbs.find((b) => b.category === 'fetch')!.data!.url);
     expect(fetchUrl).toBe('https://ping.test/v3/ping/');
     expect(envelopes.join('\n')).not.toContain(`a=${maskKey(appKey)}`);
