@@ -3,7 +3,7 @@ import type { DashboardItem } from '../../definition';
 import { gridColumnsFor, gridStateOf, layoutGrid, withoutItem, type GridCell } from './gridLayout';
 import { NativeAdFailedContext, type NativeAdFailed } from './NativeAdFailed';
 import { drawWhenIdle } from './drawPass';
-import { CACHE_EXTENT_PX, GridScrollRootContext } from './gridScrollRoot';
+import { CACHE_EXTENT_PX, GridScrollRootContext, PICTURE_REACH_MARGIN, TilePictureContext } from './gridScrollRoot';
 import { NativeAdItemSlot } from './NativeAdItemSlot';
 import { PageItemCard } from './PageItemCard';
 
@@ -23,7 +23,7 @@ export function DashboardGrid({ items, columns: configured }: DashboardGridProps
   const [state, setState] = useState(() => gridStateOf(items));
   const onNativeAdFailed = useCallback((n: NativeAdFailed) => setState((s) => withoutItem(s, n.item)), []);
   const grid = useRef<HTMLDivElement>(null);
-  const columns = useGridColumns(grid, configured);
+  const { columns, measured } = useGridColumns(grid, configured);
   const layout = useMemo(() => layoutGrid(state.spans, columns), [state.spans, columns]);
   // Read once: reading the window's size may force a layout of the page, and the render that
   // inserts the grid also inserts the app bar's style rules, which dirty the whole page's style.
@@ -47,6 +47,7 @@ export function DashboardGrid({ items, columns: configured }: DashboardGridProps
               initiallyReached={first}
               columns={columns}
               rows={layout.rows}
+              picturesSized={measured}
               standIn={item.kind === 'page' ? item.title : undefined}
             >
               {item.kind === 'page' ? <PageItemCard item={item} /> : <NativeAdItemSlot item={item} inFirstScreen={first} />}
@@ -63,9 +64,10 @@ export function DashboardGrid({ items, columns: configured }: DashboardGridProps
  * measured before the first paint and again whenever either box changes size (a rotation, a
  * window resize, a banner arriving).
  */
-function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number): number {
+function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number): { columns: number; measured: boolean } {
   const root = useContext(GridScrollRootContext);
   const [columns, setColumns] = useState(configured);
+  const [measured, setMeasured] = useState(false);
   useLayoutEffect(() => {
     const el = grid.current;
     if (!el) return;
@@ -73,6 +75,7 @@ function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number)
       const scroller = root?.current;
       const top = scroller ? el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop : 0;
       setColumns(gridColumnsFor(configured, el.clientWidth, scroller ? scroller.clientHeight - top : 0));
+      setMeasured(true);
     };
     // Without an observer, measure now. With one, its first callback comes after the browser's
     // own layout and still before the first paint: measuring here would force a layout of the
@@ -95,7 +98,7 @@ function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number)
       observer.disconnect();
     };
   }, [grid, root, configured]);
-  return columns;
+  return { columns, measured };
 }
 
 const pct = (part: number, whole: number) => (whole > 0 ? `${(part / whole) * 100}%` : '0');
@@ -115,13 +118,17 @@ function inFirstScreen(cell: GridCell, columns: number, view: { width: number; h
 /**
  * One item's cell. Its content is drawn the first time the cell comes within reach of the
  * viewport (a page tile maybe earlier, in the idle pass) and then stays mounted, so a card
- * scrolled out of sight keeps its state (a loaded native ad is not requested again).
+ * scrolled out of sight keeps its state (a loaded native ad is not requested again). A page
+ * tile's reach is a screenful ahead, where its picture starts loading; it draws no picture
+ * before that, nor before the grid knows its columns (a picture chosen for the wrong width would
+ * be fetched twice).
  */
 function LazyCell({
   cell,
   initiallyReached,
   columns,
   rows,
+  picturesSized,
   standIn,
   children,
 }: {
@@ -130,12 +137,14 @@ function LazyCell({
   initiallyReached: boolean;
   columns: number;
   rows: number;
+  picturesSized: boolean;
   standIn?: string;
   children: ReactNode;
 }) {
   const root = useContext(GridScrollRootContext);
   const ref = useRef<HTMLDivElement>(null);
   const [reached, setReached] = useState(() => typeof IntersectionObserver === 'undefined' || initiallyReached);
+  const [near, setNear] = useState(reached);
   const focusOnDraw = useRef(false);
 
   // A keyboard user who reached the stand-in lands on the drawn tile.
@@ -150,18 +159,23 @@ function LazyCell({
   const isPage = standIn !== undefined;
   useEffect(() => (reached || !isPage ? undefined : drawWhenIdle(() => startTransition(() => setReached(true)))), [reached, isPage]);
 
+  const done = isPage ? near : reached;
   useEffect(() => {
     const el = ref.current;
-    if (reached || !el) return;
+    if (done || !el) return;
     const observer = new IntersectionObserver(
       (records) => {
-        if (records.some((r) => r.isIntersecting)) setReached(true);
+        if (!records.some((r) => r.isIntersecting)) return;
+        setReached(true);
+        setNear(true);
       },
-      { root: root?.current ?? null, rootMargin: `${CACHE_EXTENT_PX}px 0px` },
+      { root: root?.current ?? null, rootMargin: isPage ? PICTURE_REACH_MARGIN : `${CACHE_EXTENT_PX}px 0px` },
     );
     observer.observe(el);
     return () => observer.disconnect();
-  }, [reached, root]);
+  }, [done, isPage, root]);
+  const share = cell.columns / columns;
+  const picture = useMemo(() => ({ load: near && picturesSized, share }), [near, picturesSized, share]);
 
   return (
     <div
@@ -178,9 +192,10 @@ function LazyCell({
         height: pct(cell.rows, rows),
       }}
     >
-      {reached
-        ? children
-        : standIn !== undefined && (
+      {reached ? (
+        <TilePictureContext.Provider value={picture}>{children}</TilePictureContext.Provider>
+      ) : (
+        standIn !== undefined && (
             // Until the tile is drawn, a stand-in keeps its place in the Tab order.
             <div
               role="button"
@@ -195,7 +210,8 @@ function LazyCell({
               // that began here would lose its click when the tile replaced the stand-in.
               style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
             />
-          )}
+          )
+      )}
     </div>
   );
 }
