@@ -196,21 +196,21 @@ function LazyCell({
         <TilePictureContext.Provider value={picture}>{children}</TilePictureContext.Provider>
       ) : (
         standIn !== undefined && (
-            // Until the tile is drawn, a stand-in keeps its place in the Tab order.
-            <div
-              role="button"
-              tabIndex={0}
-              aria-label={standIn}
-              data-tile-stand-in=""
-              onFocus={() => {
-                focusOnDraw.current = true;
-                setReached(true);
-              }}
-              // For the keyboard only: a pointer meets an undrawn cell as before, and a press
-              // that began here would lose its click when the tile replaced the stand-in.
-              style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-            />
-          )
+          // Until the tile is drawn, a stand-in keeps its place in the Tab order.
+          <div
+            role="button"
+            tabIndex={0}
+            aria-label={standIn}
+            data-tile-stand-in=""
+            onFocus={() => {
+              focusOnDraw.current = true;
+              setReached(true);
+            }}
+            // For the keyboard only: a pointer meets an undrawn cell as before, and a press
+            // that began here would lose its click when the tile replaced the stand-in.
+            style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+          />
+        )
       )}
     </div>
   );
