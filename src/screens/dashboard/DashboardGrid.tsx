@@ -3,7 +3,7 @@ import type { DashboardItem } from '../../definition';
 import { gridColumnsFor, gridStateOf, layoutGrid, withoutItem, type GridCell } from './gridLayout';
 import { NativeAdFailedContext, type NativeAdFailed } from './NativeAdFailed';
 import { drawWhenIdle } from './drawPass';
-import { CACHE_EXTENT_PX, GridScrollRootContext, PICTURE_REACH_MARGIN, TilePictureContext } from './gridScrollRoot';
+import { CACHE_EXTENT_PX, GridScrollRootContext, PICTURE_REACH_MARGIN, PictureSizing, PictureSizingContext, TilePictureContext } from './gridScrollRoot';
 import { NativeAdItemSlot } from './NativeAdItemSlot';
 import { PageItemCard } from './PageItemCard';
 
@@ -23,7 +23,8 @@ export function DashboardGrid({ items, columns: configured }: DashboardGridProps
   const [state, setState] = useState(() => gridStateOf(items));
   const onNativeAdFailed = useCallback((n: NativeAdFailed) => setState((s) => withoutItem(s, n.item)), []);
   const grid = useRef<HTMLDivElement>(null);
-  const { columns, measured } = useGridColumns(grid, configured);
+  const [sizing] = useState(() => new PictureSizing());
+  const columns = useGridColumns(grid, configured, sizing);
   const layout = useMemo(() => layoutGrid(state.spans, columns), [state.spans, columns]);
   // Read once: reading the window's size may force a layout of the page, and the render that
   // inserts the grid also inserts the app bar's style rules, which dirty the whole page's style.
@@ -31,30 +32,31 @@ export function DashboardGrid({ items, columns: configured }: DashboardGridProps
 
   return (
     <NativeAdFailedContext.Provider value={onNativeAdFailed}>
-      <div
-        ref={grid}
-        role="list"
-        data-columns={columns}
-        aria-label="Dashboard"
-        style={{ position: 'relative', width: '100%', height: 0, paddingTop: `${(layout.rows / columns) * 100}%` }}
-      >
-        {state.items.map((item, i) => {
-          const first = inFirstScreen(layout.cells[i]!, columns, view);
-          return (
-            <LazyCell
-              key={state.keys[i]}
-              cell={layout.cells[i]!}
-              initiallyReached={first}
-              columns={columns}
-              rows={layout.rows}
-              picturesSized={measured}
-              standIn={item.kind === 'page' ? item.title : undefined}
-            >
-              {item.kind === 'page' ? <PageItemCard item={item} /> : <NativeAdItemSlot item={item} inFirstScreen={first} />}
-            </LazyCell>
-          );
-        })}
-      </div>
+      <PictureSizingContext.Provider value={sizing}>
+        <div
+          ref={grid}
+          role="list"
+          data-columns={columns}
+          aria-label="Dashboard"
+          style={{ position: 'relative', width: '100%', height: 0, paddingTop: `${(layout.rows / columns) * 100}%` }}
+        >
+          {state.items.map((item, i) => {
+            const first = inFirstScreen(layout.cells[i]!, columns, view);
+            return (
+              <LazyCell
+                key={state.keys[i]}
+                cell={layout.cells[i]!}
+                initiallyReached={first}
+                columns={columns}
+                rows={layout.rows}
+                standIn={item.kind === 'page' ? item.title : undefined}
+              >
+                {item.kind === 'page' ? <PageItemCard item={item} /> : <NativeAdItemSlot item={item} inFirstScreen={first} />}
+              </LazyCell>
+            );
+          })}
+        </div>
+      </PictureSizingContext.Provider>
     </NativeAdFailedContext.Provider>
   );
 }
@@ -64,10 +66,9 @@ export function DashboardGrid({ items, columns: configured }: DashboardGridProps
  * measured before the first paint and again whenever either box changes size (a rotation, a
  * window resize, a banner arriving).
  */
-function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number): { columns: number; measured: boolean } {
+function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number, sizing: PictureSizing): number {
   const root = useContext(GridScrollRootContext);
   const [columns, setColumns] = useState(configured);
-  const [measured, setMeasured] = useState(false);
   useLayoutEffect(() => {
     const el = grid.current;
     if (!el) return;
@@ -75,7 +76,7 @@ function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number)
       const scroller = root?.current;
       const top = scroller ? el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop : 0;
       setColumns(gridColumnsFor(configured, el.clientWidth, scroller ? scroller.clientHeight - top : 0));
-      setMeasured(true);
+      sizing.markSized();
     };
     // Without an observer, measure now. With one, its first callback comes after the browser's
     // own layout and still before the first paint: measuring here would force a layout of the
@@ -97,8 +98,8 @@ function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number)
       live = false;
       observer.disconnect();
     };
-  }, [grid, root, configured]);
-  return { columns, measured };
+  }, [grid, root, configured, sizing]);
+  return columns;
 }
 
 const pct = (part: number, whole: number) => (whole > 0 ? `${(part / whole) * 100}%` : '0');
@@ -128,7 +129,6 @@ function LazyCell({
   initiallyReached,
   columns,
   rows,
-  picturesSized,
   standIn,
   children,
 }: {
@@ -137,7 +137,6 @@ function LazyCell({
   initiallyReached: boolean;
   columns: number;
   rows: number;
-  picturesSized: boolean;
   standIn?: string;
   children: ReactNode;
 }) {
@@ -175,7 +174,7 @@ function LazyCell({
     return () => observer.disconnect();
   }, [done, isPage, root]);
   const share = cell.columns / columns;
-  const picture = useMemo(() => ({ load: near && picturesSized, share }), [near, picturesSized, share]);
+  const picture = useMemo(() => ({ load: near, share }), [near, share]);
 
   return (
     <div

@@ -10,7 +10,7 @@ import { useNavigator } from '../../platform/navigator';
 import { ActivityNavigator } from '../../navigation/ActivityNavigator';
 import { textCss } from '../../scaffold/screenStyle';
 import { TILE_PICTURE_WIDTHS } from './gridLayout';
-import { TilePictureContext } from './gridScrollRoot';
+import { TilePictureContext, usePicturesSized } from './gridScrollRoot';
 import { itemFrameClass, itemFrameStyle } from './itemFrame';
 import tiles from './tiles.module.css';
 
@@ -54,7 +54,9 @@ export function PageItemCard({ item }: { item: PageItem }) {
  * shows.
  */
 function TilePicture({ path, sideMargins }: { path: string; sideMargins: number }) {
-  const { load, share } = useContext(TilePictureContext);
+  const { load: near, share } = useContext(TilePictureContext);
+  const sized = usePicturesSized();
+  const load = near && sized;
   const img = useRef<HTMLImageElement>(null);
   useEffect(() => {
     if (load) img.current?.decode?.().catch(() => {});

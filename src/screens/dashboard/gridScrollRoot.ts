@@ -1,4 +1,4 @@
-import { createContext, type RefObject } from 'react';
+import { createContext, useContext, useSyncExternalStore, type RefObject } from 'react';
 
 /** Items this far outside the visible part of the scroll view are already drawn. */
 export const CACHE_EXTENT_PX = 250;
@@ -24,3 +24,33 @@ export interface TilePictureReach {
 /** What a tile's cell tells its picture; outside a grid, the picture loads at once. */
 export const TilePictureContext = createContext<TilePictureReach>({ load: true, share: 1 });
 TilePictureContext.displayName = 'TilePicture';
+
+/**
+ * Whether the grid has measured its columns, which the pictures' drawn size depends on. A store
+ * rather than grid state: the first measure then redraws the pictures only, not every cell.
+ */
+export class PictureSizing {
+  private sized: boolean;
+  private readonly listeners = new Set<() => void>();
+  constructor(sized = false) {
+    this.sized = sized;
+  }
+  readonly isSized = () => this.sized;
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+  markSized(): void {
+    if (this.sized) return;
+    this.sized = true;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export const PictureSizingContext = createContext(new PictureSizing(true));
+PictureSizingContext.displayName = 'PictureSizing';
+
+export function usePicturesSized(): boolean {
+  const sizing = useContext(PictureSizingContext);
+  return useSyncExternalStore(sizing.subscribe, sizing.isSized, sizing.isSized);
+}
