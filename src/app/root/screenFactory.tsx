@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { AboutActivity, DashboardActivity, type ActivityDefinition, type ScreenFactory, type SplashDefinition } from '../../definition';
+import { AboutActivity, DashboardActivity, useAppDefinition, type ActivityDefinition, type ScreenFactory, type SplashDefinition } from '../../definition';
 import { SplashScreen } from '../../screens/splash/SplashScreen';
 import { preloadRouteErrorFallback } from './failedRoute';
 import { laterScreen } from './laterScreen';
@@ -22,7 +22,8 @@ function homeScreenReady(home: ActivityDefinition): Promise<unknown> {
 }
 
 function Splash({ splash, home }: { splash: SplashDefinition; home: ActivityDefinition }) {
-  useEffect(() => prepareHome(), []);
+  const definition = useAppDefinition();
+  useEffect(() => prepareHome(definition, home), [definition, home]);
   return <SplashScreen splash={splash} homeActivity={home} homeReady={homeScreenReady} />;
 }
 

@@ -9,7 +9,7 @@ import { MODERN_PICTURE_TYPE, modernSrcSet } from '../../platform/pictures';
 import { useNavigator } from '../../platform/navigator';
 import { ActivityNavigator } from '../../navigation/ActivityNavigator';
 import { textCss } from '../../scaffold/screenStyle';
-import { TILE_PICTURE_WIDTHS } from './gridLayout';
+import { TILE_PICTURE_WIDTHS, tilePictureSizes } from './gridLayout';
 import { TilePictureContext, usePicturesSized } from './gridScrollRoot';
 import { itemFrameClass, itemFrameStyle } from './itemFrame';
 import tiles from './tiles.module.css';
@@ -62,8 +62,7 @@ function TilePicture({ path, sideMargins }: { path: string; sideMargins: number 
     if (load) img.current?.decode?.().catch(() => {});
   }, [load]);
   if (!load) return null;
-  // The grid is as wide as the window; the card sits inside its margins.
-  const sizes = `calc(${+(share * 100).toFixed(4)}vw - ${sideMargins}px)`;
+  const sizes = tilePictureSizes(share, sideMargins);
   return (
     <picture>
       <source type={MODERN_PICTURE_TYPE} srcSet={modernSrcSet(path, TILE_PICTURE_WIDTHS, assetUrl)} sizes={sizes} />

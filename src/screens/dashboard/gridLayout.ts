@@ -7,6 +7,14 @@ import type { DashboardItem, Span } from '../../definition';
  */
 export const TILE_PICTURE_WIDTHS = [400, 800] as const;
 
+/**
+ * A tile picture's drawn width for `sizes`: the cell's share of the grid, which is as wide as
+ * the window, less the card's side margins.
+ */
+export function tilePictureSizes(share: number, sideMargins: number): string {
+  return `calc(${+(share * 100).toFixed(4)}vw - ${sideMargins}px)`;
+}
+
 /** An item's place in the grid, in cells (a cell is one column wide and as high as it is wide). */
 export interface GridCell {
   readonly column: number;
