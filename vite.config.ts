@@ -5,7 +5,9 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHints } from './scripts/compileHintsPlugin.js';
+import { description } from './scripts/descriptionPlugin.js';
 import { launchScreen } from './scripts/launchScreenPlugin.js';
+import { pictureVariants } from './scripts/pictureVariantsPlugin.js';
 import { sourceMaps } from './scripts/sourceMapsPlugin.js';
 
 /** Every HTML file under public/, relative to it: the documents a web view can load without asking the server. */
@@ -30,6 +32,15 @@ function shippedDocuments(dir = fileURLToPath(new URL('./public', import.meta.ur
 // src/platform/offline/precacheAnswer.ts.
 const SHIPPED = ['html', 'js', 'css', 'png', 'jpg', 'jpeg', 'webp', 'gif', 'svg', 'woff2', 'webmanifest', 'json'];
 
+// A picture with modern copies ("name.400w.webp" beside "name.jpg", see src/platform/pictures.ts)
+// is cached offline as those copies only: its named file is the fallback for an engine without
+// WebP, which loads it from the network when it needs it.
+const MODERN_COPY = /\.\d+w\.webp$/;
+const withoutFallbacks = async <T extends { url: string }>(entries: T[]) => {
+  const copied = new Set(entries.filter((e) => MODERN_COPY.test(e.url)).map((e) => e.url.replace(MODERN_COPY, '')));
+  return { manifest: entries.filter((e) => MODERN_COPY.test(e.url) || !copied.has(e.url.replace(/\.[^./]+$/, ''))), warnings: [] };
+};
+
 // Relative base: the same dist/ is served from any folder and packed by Capacitor.
 export default defineConfig({
   base: './',
@@ -38,6 +49,8 @@ export default defineConfig({
   plugins: [
     react(),
     launchScreen(),
+    pictureVariants(),
+    description(),
     compileHints(),
     // Source maps: beside the code in a preview build; moved out of the output folder, to
     // sourcemaps/, in a release build (README "Two kinds of build").
@@ -63,6 +76,7 @@ export default defineConfig({
         // A classic worker script (serviceWorker.ts registers it without type "module").
         rollupFormat: 'iife',
         sourcemap: false,
+        manifestTransforms: [withoutFallbacks],
       },
     }),
   ],

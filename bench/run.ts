@@ -147,12 +147,17 @@ interface FlingSample {
   longestTask: number;
 }
 
-async function openContext(browser: Browser): Promise<BrowserContext> {
+const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true };
+
+async function openContext(
+  browser: Browser,
+  screen: { viewport: { width: number; height: number }; deviceScaleFactor: number; isMobile: boolean } = PHONE,
+): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    viewport: screen.viewport,
+    deviceScaleFactor: screen.deviceScaleFactor,
+    isMobile: screen.isMobile,
+    hasTouch: screen.isMobile,
     // A worker's own fetches would pass the network edge by; both pages run without one.
     serviceWorkers: 'block',
   });
@@ -398,6 +403,60 @@ async function heapPass(browser: Browser, kind: Kind): Promise<{ afterOne: Memor
   }
 }
 
+// ---------------------------------------------------------------- pictures pass
+
+/** The two screens whose settled first screen's pictures are counted: a phone and a laptop window. */
+const PICTURE_SCREENS = [
+  { name: '412x915@2', viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, goalKiB: 250 },
+  { name: '1280x800@1', viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false, goalKiB: 450 },
+] as const;
+
+/** No new picture for this long, and every picture in the document loaded: the screen has settled. */
+const PICTURES_QUIET_MS = 1500;
+
+interface PictureSample {
+  count: number;
+  bytes: number;
+  files: string[];
+}
+
+/**
+ * The pictures the app has fetched once its first screen has settled, without scrolling: the
+ * splash's and the dashboard's, their bodies' bytes from Resource Timing (nothing is cached in a
+ * fresh context, and the server does not compress). No CPU slow-down: it counts bytes, not time.
+ */
+async function picturePass(browser: Browser, kind: Kind, screen: (typeof PICTURE_SCREENS)[number]): Promise<PictureSample> {
+  const context = await openContext(browser, screen);
+  try {
+    const { page } = await openPage(context, 1);
+    await page.goto(url(kind));
+    await expectHomeSettled(page);
+    const read = () =>
+      page.evaluate(() => {
+        const pictures = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) =>
+          /\.(png|jpe?g|webp|avif|gif|svg)(\?|$)/i.test(new URL(e.name).pathname),
+        );
+        return {
+          files: pictures.map((e) => new URL(e.name).pathname.split('/').pop()!),
+          bytes: pictures.reduce((sum, e) => sum + e.encodedBodySize, 0),
+          loading: [...document.images].some((img) => img.checkVisibility() && !img.complete),
+        };
+      });
+    let last = await read();
+    let quietSince = Date.now();
+    for (;;) {
+      await new Promise((r) => setTimeout(r, 100));
+      const now = await read();
+      if (now.files.length !== last.files.length || now.loading) quietSince = Date.now();
+      last = now;
+      if (Date.now() - quietSince >= PICTURES_QUIET_MS) break;
+    }
+    return { count: last.files.length, bytes: last.bytes, files: last.files };
+  } finally {
+    await context.close();
+  }
+}
+
 // ---------------------------------------------------------------- figures
 
 function percentile(values: readonly number[], p: number): number {
@@ -427,6 +486,7 @@ function figures(
   sizes: PerKind<ReturnType<typeof initialBytes>>,
   rounds: PerKind<RoundSample[]>,
   memory: PerKind<{ afterOne: MemorySample; afterAll: MemorySample }>,
+  pictures: PerKind<PictureSample[]>,
 ): Row[] {
   const pick = <T>(kind: Kind, f: (r: RoundSample) => T) => rounds[kind === 'app' ? which : kind]!.map(f);
   const mem = (kind: Kind) => memory[kind === 'app' ? which : kind]!;
@@ -469,6 +529,12 @@ function figures(
     const growth = (k: Kind) => mem(k).afterAll[counter] - mem(k).afterOne[counter];
     limitRow(`${counter}: growth over those trips`, 'count', growth('app'), growth('bare'), '<= 0', growth('app') <= 0);
   }
+  PICTURE_SCREENS.forEach((screen, i) => {
+    const sample = pictures[which]![i]!;
+    const kib = sample.bytes / 1024;
+    limitRow(`pictures, settled first screen at ${screen.name}: bytes`, 'KiB', kib, null, `<= ${screen.goalKiB} KiB`, kib <= screen.goalKiB);
+    limitRow(`pictures, settled first screen at ${screen.name}: count`, 'count', sample.count, null, '-', true);
+  });
   return rows;
 }
 
@@ -510,17 +576,22 @@ async function main(): Promise<void> {
     }
     const memory: PerKind<{ afterOne: MemorySample; afterAll: MemorySample }> = {};
     for (const kind of kinds) memory[kind] = await heapPass(browser, kind);
-    const rows = figures('app', sizes, rounds, memory);
+    const pictures: PerKind<PictureSample[]> = {};
+    for (const kind of kinds.filter(isApp)) {
+      pictures[kind] = [];
+      for (const screen of PICTURE_SCREENS) pictures[kind].push(await picturePass(browser, kind, screen));
+    }
+    const rows = figures('app', sizes, rounds, memory, pictures);
     console.log(`\n${ROUNDS} rounds, ${TAPS} taps per round, ${TRIPS} round trips for the heap, CPU ${CPU_SLOWDOWN}x slower\n`);
     printTable(rows);
-    const baseRows = AGAINST ? figures('base', sizes, rounds, memory) : undefined;
+    const baseRows = AGAINST ? figures('base', sizes, rounds, memory, pictures) : undefined;
     if (baseRows) {
       console.log(`\nthe same rounds, the app of ${AGAINST}\n`);
       printTable(baseRows);
     }
     mkdirSync(dirname(OUT_FILE), { recursive: true });
     const conditions = { appRoot: APP_ROOT, against: AGAINST, rounds: ROUNDS, taps: TAPS, trips: TRIPS, cpuSlowdown: CPU_SLOWDOWN, splashDelayMs: SPLASH_DELAY_MS, viewport: '412x915@2', appQuery: APP_QUERY };
-    writeFileSync(OUT_FILE, `${JSON.stringify({ date: new Date().toISOString(), conditions, rows, baseRows, sizes, rounds, memory }, null, 2)}\n`);
+    writeFileSync(OUT_FILE, `${JSON.stringify({ date: new Date().toISOString(), conditions, rows, baseRows, sizes, rounds, memory, pictures }, null, 2)}\n`);
     console.log(`\nwritten to ${OUT_FILE}`);
   } finally {
     await browser.close();

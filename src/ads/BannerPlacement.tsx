@@ -32,7 +32,8 @@ export function BannerPlacement({ activity }: { activity: ActivityDefinition }) 
   // The strip keeps its height from the start; its ad view comes after the screen's first frame.
   const painted = useAfterPaint();
   return (
-    <div data-banner-placement={activity.route} style={{ width: '100%' }}>
+    // A landmark of its own, so that nothing on the screen lies outside one.
+    <aside data-banner-placement={activity.route} aria-label="Advertisement" style={{ width: '100%' }}>
       {/* The 0.5 top line as a box of its own: a border under one device pixel is drawn (and laid
           out) a whole pixel thick, which would make the strip 25 high on a screen of density 1. */}
       <div data-banner-line="" style={{ height: 0.5, background: '#000000' }} />
@@ -57,6 +58,6 @@ export function BannerPlacement({ activity }: { activity: ActivityDefinition }) 
           </div>
         </div>
       </div>
-    </div>
+    </aside>
   );
 }

@@ -52,10 +52,14 @@ export function ActivityFrame({ activity, children }: { activity: ActivityDefini
           background: argbToCss(theme.app.colors.scaffoldBackground),
         }}
       >
+        {/* Behind the open drawer the screen is inert, not only hidden (the modal's aria-hidden):
+            a screen reader's own navigation would otherwise still reach its controls. */}
         <FrameDrawerContext.Provider value={control}>
-          <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
+          <div inert={drawerOpen} style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            {children}
+          </div>
         </FrameDrawerContext.Provider>
-        <div style={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column' }}>
+        <div inert={drawerOpen} style={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column' }}>
           {activity.showBanner ? <BannerPlacement activity={activity} /> : <div style={{ width: 0, height: 0 }} />}
         </div>
         {drawer && drawerMounted.mounted && <AppDrawer drawer={drawer} open={drawerOpen} onOpenChange={setDrawerOpen} frame={frameElement} />}

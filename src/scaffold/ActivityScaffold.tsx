@@ -15,7 +15,7 @@ export function ActivityScaffold({ activity, body }: { activity: ActivityDefinit
     <ActivityFrame activity={activity}>
       <ScreenSearch>
         <ActivityAppBar activity={activity} />
-        <ContentArea body={body} fill />
+        <ContentArea body={body} label={activity.title} fill />
       </ScreenSearch>
     </ActivityFrame>
   );

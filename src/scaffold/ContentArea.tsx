@@ -11,21 +11,23 @@ const SearchResultsView = lazy(() => import('../search/SearchResultsView').then(
  * Both stay mounted once shown, so the content (a page's document, the grid's cards) keeps its
  * state while results cover it.
  *
+ * `label`: the screen's title, the landmark's name.
  * `fill`: the area takes the remaining height and both children fill it (scaffold). Without it
  * the shown child sets the height and the hidden one lies over it from the top (the dashboard,
  * whose grid is part of the scrolling column); `minHeight` then keeps the area as tall as the
  * rest of the screen, so the results' messages sit in its middle.
  */
-export function ContentArea({ body, fill = false, minHeight }: { body: ReactNode; fill?: boolean; minHeight?: string }) {
+export function ContentArea({ body, label, fill = false, minHeight }: { body: ReactNode; label: string; fill?: boolean; minHeight?: string }) {
   const state = useSearchState();
   const searching = state.kind !== 'idle';
   const [resultsMounted, setResultsMounted] = useState(searching);
   if (searching && !resultsMounted) setResultsMounted(true);
 
   // The screen's main landmark; covered screens are hidden from assistive technology, so only
-  // the top one's counts.
+  // the top one's counts. Named after the screen, it stays apart from a page document's own.
   return (
     <main
+      aria-label={label}
       data-content-area={searching ? 'results' : 'body'}
       style={
         fill

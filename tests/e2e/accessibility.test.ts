@@ -27,11 +27,16 @@ const home = (page: Page) => page.locator(`[data-route="${HOME_ROUTE}"]`).last()
 const announcer = (page: Page) => page.locator('[role="status"][aria-live="polite"]');
 const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
 
-/** Serious and critical violations, apart from the known colour pairs; frames are checked too. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * Serious and critical violations (or, with `everyImpact`, all of them), apart from the known
+ * colour pairs; frames are checked too.
+ */
+async function seriousViolations(page: Page, { tags = WCAG, everyImpact = false } = {}): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(tags).analyze();
   const found: string[] = [];
-  for (const v of violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')) {
+  for (const v of violations.filter((v) => everyImpact || v.impact === 'serious' || v.impact === 'critical')) {
     for (const n of v.nodes) {
       const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
       const known = v.id === 'color-contrast' ? KNOWN_CONTRASTS.find((k) => k.fgColor === data?.fgColor && k.bgColor === data?.bgColor) : undefined;
@@ -150,6 +155,17 @@ test.describe('axe finds nothing serious', () => {
       expect(await seriousViolations(page)).toEqual([]);
     });
   }
+
+  // With the best-practice rules as well, at every impact: every part of a screen in a landmark
+  // (the banner strip is one of its own), each landmark unique beside a page document's own,
+  // and nothing behind the open drawer that a screen reader could still reach.
+  const everyRule = ['the dashboard with its native cards and banner', 'the open drawer', 'About', 'a guide page, shell and frame'];
+  for (const surface of surfaces.filter((s) => everyRule.includes(s.name))) {
+    test(`with the best-practice rules on ${surface.name}`, async ({ page }) => {
+      await surface.reach(page);
+      expect(await seriousViolations(page, { tags: [...WCAG, 'best-practice'], everyImpact: true })).toEqual([]);
+    });
+  }
 });
 
 test.describe('keyboard', () => {
@@ -254,6 +270,15 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(drawer(page)).toBeVisible();
     await expect.poll(() => drawer(page).evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    // The screen behind is inert, not only hidden: a screen reader's own navigation, which no
+    // focus trap binds, reaches none of its controls either.
+    const reachableBehind = await drawer(page).evaluate((dialog) => {
+      const modal = dialog.closest('.MuiModal-root');
+      return [...document.querySelectorAll<HTMLElement>('a[href], button, input, iframe, [tabindex]')]
+        .filter((el) => !modal?.contains(el) && !el.closest('[inert]'))
+        .map((el) => el.getAttribute('aria-label') ?? el.tagName);
+    });
+    expect(reachableBehind).toEqual([]);
     // Tab cycles inside the dialog: the screen behind is out of reach.
     for (let i = 0; i < 14; i++) {
       await page.keyboard.press('Tab');

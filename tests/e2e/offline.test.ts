@@ -38,7 +38,11 @@ function shippedFiles(root: string): string[] {
   const testOnly = (f: string) => f.startsWith('e2e-harness/') || f.startsWith('faults/') || f.startsWith('release/');
   // Source maps are for developers; eot, ttf, woff and svg fonts only for browsers without workers.
   const notForWorkerBrowsers = (f: string) => /\.(map|eot|ttf|woff)$/.test(f) || /^assets\/fa-.*\.svg$/.test(f);
-  return all.filter((f) => !worker(f) && !testOnly(f) && !notForWorkerBrowsers(f)).sort();
+  // A picture with WebP copies ("name.400w.webp") is held as those copies; its named file is
+  // the fallback for engines without WebP, fetched when needed.
+  const copied = new Set(all.filter((f) => /\.\d+w\.webp$/.test(f)).map((f) => f.replace(/\.\d+w\.webp$/, '')));
+  const fallback = (f: string) => !/\.\d+w\.webp$/.test(f) && copied.has(f.replace(/\.[^./]+$/, ''));
+  return all.filter((f) => !worker(f) && !testOnly(f) && !notForWorkerBrowsers(f) && !fallback(f)).sort();
 }
 
 /** Waits for the page's service worker to be activated; answers its scope. */

@@ -218,15 +218,21 @@ for (const viewport of [
     const launch = page.locator('#launch-screen');
     await expect(launch.locator('img').first()).toHaveJSProperty('complete', true);
     expect(await launch.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true]);
-    const before = await boxes({ picture: '#launch-screen img:first-child', indicator: '#launch-screen-indicator', logo: '#launch-screen img:last-child' });
+    const before = await boxes({ picture: '#launch-screen picture:first-of-type img', indicator: '#launch-screen-indicator', logo: '#launch-screen picture:last-of-type img' });
+    // WebP copies at the width the screen draws them at, the logo (the largest paint) fetched first.
+    const launchPictures = await launch.locator('img').evaluateAll((imgs) =>
+      imgs.map((i) => ({ copy: /\.(\d+)w\.webp$/.exec((i as HTMLImageElement).currentSrc)?.[1], drawn: i.getBoundingClientRect().width, priority: i.getAttribute('fetchpriority') })),
+    );
+    expect(launchPictures.map((p) => p.priority)).toEqual(['high', 'high']);
+    for (const p of launchPictures) expect(Number(p.copy)).toBeGreaterThanOrEqual(Math.min(p.drawn, p === launchPictures[0] ? 1512 : 240));
 
     release();
     await expect(page.getByTestId('splash')).toBeVisible();
     await expect(launch).toHaveCount(0);
     const after = await boxes({
-      picture: '[data-testid="splash"] img:first-child',
+      picture: '[data-testid="splash"] picture:first-of-type img',
       indicator: '[data-testid="splash-indicator"]',
-      logo: '[data-testid="splash"] img:last-child',
+      logo: '[data-testid="splash"] picture:last-of-type img',
     });
     for (const part of ['picture', 'indicator', 'logo'] as const) {
       for (const side of ['x', 'y', 'width', 'height'] as const) {

@@ -13,6 +13,8 @@ import type { SplashDefinition } from '../../definition';
 import { parvelinDefinition } from '../../definition/parvelin';
 import { argbToCss } from '../../theme/color';
 import { LAUNCH_SCREEN_ID, SPINNER_PERIOD_MS } from '../../platform/launchScreen';
+import { MODERN_PICTURE_TYPE, modernSrcSet } from '../../platform/pictures';
+import { LOGO_PICTURE_WIDTHS, LOGO_SIZE, splashPictureSizes, splashPictureWidths } from '../../screens/splash/splashLayout';
 
 const esc = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
@@ -62,6 +64,11 @@ export function launchScreenHtml(splash: SplashDefinition, base = './'): string 
     indicatorSize: size,
   };
   const period = SPINNER_PERIOD_MS;
+  const url = (path: string) => base + path;
+  // The same sources as the React splash's, so that it finds them in the cache. The logo is the
+  // largest paint that counts (a picture covering the screen does not), so it comes first.
+  const modern = (path: string, widths: readonly number[], sizes: string) =>
+    `<source type="${MODERN_PICTURE_TYPE}" srcset="${esc(modernSrcSet(path, widths, url))}" sizes="${esc(sizes)}" />`;
   // MUI's circular progress, indeterminate: a 44-unit box, a ring of stroke 3.6, rotating while its dash grows and shrinks.
   return `
     <style>
@@ -78,11 +85,11 @@ export function launchScreenHtml(splash: SplashDefinition, base = './'): string 
       }
     </style>
     <div id="${id}" aria-hidden="true">
-      <img src="${esc(base + splash.backgroundImage)}" alt="" draggable="false" fetchpriority="high" style="inset: 0; width: 100%; height: 100%; object-fit: cover; object-position: center" />
+      <picture>${modern(splash.backgroundImage, splashPictureWidths(splash), splashPictureSizes(splash))}<img src="${esc(url(splash.backgroundImage))}" alt="" draggable="false" fetchpriority="high" style="inset: 0; width: 100%; height: 100%; object-fit: cover; object-position: center" /></picture>
       <div id="${id}-indicator" style="color: ${argbToCss(splash.indicatorColor)}">
         <svg viewBox="22 22 44 44"><circle cx="44" cy="44" r="20.2" fill="none" stroke-width="3.6"></circle></svg>
       </div>
-      <img src="${esc(base + splash.logoImage)}" alt="" draggable="false" style="left: 50%; top: 50%; width: 80px; height: 80px; transform: translate(-50%, -50%); object-fit: contain" />
+      <picture>${modern(splash.logoImage, LOGO_PICTURE_WIDTHS, `${LOGO_SIZE}px`)}<img src="${esc(url(splash.logoImage))}" alt="" draggable="false" fetchpriority="high" style="left: 50%; top: 50%; width: ${LOGO_SIZE}px; height: ${LOGO_SIZE}px; transform: translate(-50%, -50%); object-fit: contain" /></picture>
     </div>
     <script>(${placeIndicator.toString()})(${JSON.stringify(`${id}-indicator`)}, ${JSON.stringify(picture)}, ${period});</script>`;
 }

@@ -114,6 +114,59 @@ describe('DashboardGrid before its cells are drawn', () => {
   });
 });
 
+describe('DashboardGrid tile pictures', () => {
+  // An observer that reports only when told: a cell comes within its reach by the test's say.
+  const observers: { callback: IntersectionObserverCallback; elements: Element[] }[] = [];
+  class ToldObserver {
+    readonly entry: { callback: IntersectionObserverCallback; elements: Element[] };
+    constructor(callback: IntersectionObserverCallback) {
+      this.entry = { callback, elements: [] };
+      observers.push(this.entry);
+    }
+    observe(el: Element) {
+      this.entry.elements.push(el);
+    }
+    disconnect() {
+      this.entry.elements = [];
+    }
+    takeRecords() {
+      return [];
+    }
+  }
+  const reach = (cell: Element) =>
+    act(() => {
+      for (const o of observers.filter((o) => o.elements.includes(cell))) {
+        o.callback([{ target: cell, isIntersecting: true } as unknown as IntersectionObserverEntry], o as unknown as IntersectionObserver);
+      }
+    });
+  beforeEach(() => {
+    observers.length = 0;
+    vi.stubGlobal('IntersectionObserver', ToldObserver);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('draws a tile far down without its picture, and fetches it, WebP first, once its cell comes within reach', () => {
+    const definition = fixtureDefinition();
+    const dashboard = definition.entryFor(HOME)!.activity as DashboardActivity;
+    const app = renderApp(definition, { [HOME]: () => <DashboardScreen activity={dashboard} /> }, HOME);
+    const standIn = app.route(HOME).querySelector<HTMLElement>('[data-tile-stand-in][aria-label="Page B"]')!;
+    const cell = standIn.closest('[role="listitem"]')!;
+    // Drawn (as the low-priority pass would), but still far from the view.
+    act(() => standIn.focus());
+    expect(cell.querySelector('[data-page-item]')).not.toBeNull();
+    expect(cell.querySelector('picture')).toBeNull();
+
+    reach(cell);
+    const img = cell.querySelector<HTMLImageElement>('picture img')!;
+    const source = cell.querySelector('picture source')!;
+    expect(new URL(img.src).pathname).toMatch(/\/tile\.jpg$/);
+    expect(source.getAttribute('type')).toBe('image/webp');
+    expect(source.getAttribute('srcset')!.split(', ').map((c) => c.replace(/^.*\//, ''))).toEqual(['tile.400w.webp 400w', 'tile.800w.webp 800w']);
+    // One tile to a row, inside its margins of 5.
+    expect(source.getAttribute('sizes')).toBe('calc(100vw - 10px)');
+  });
+});
+
 describe('layoutGrid', () => {
   it('stacks full-width squares one under another', () => {
     const full = { columns: 2, rows: 2 };

@@ -3,7 +3,7 @@ import type { DashboardItem } from '../../definition';
 import { gridColumnsFor, gridStateOf, layoutGrid, withoutItem, type GridCell } from './gridLayout';
 import { NativeAdFailedContext, type NativeAdFailed } from './NativeAdFailed';
 import { drawWhenIdle } from './drawPass';
-import { CACHE_EXTENT_PX, GridScrollRootContext } from './gridScrollRoot';
+import { CACHE_EXTENT_PX, GridScrollRootContext, PICTURE_REACH_MARGIN, PictureSizing, PictureSizingContext, TilePictureContext } from './gridScrollRoot';
 import { NativeAdItemSlot } from './NativeAdItemSlot';
 import { PageItemCard } from './PageItemCard';
 
@@ -23,7 +23,8 @@ export function DashboardGrid({ items, columns: configured }: DashboardGridProps
   const [state, setState] = useState(() => gridStateOf(items));
   const onNativeAdFailed = useCallback((n: NativeAdFailed) => setState((s) => withoutItem(s, n.item)), []);
   const grid = useRef<HTMLDivElement>(null);
-  const columns = useGridColumns(grid, configured);
+  const [sizing] = useState(() => new PictureSizing());
+  const columns = useGridColumns(grid, configured, sizing);
   const layout = useMemo(() => layoutGrid(state.spans, columns), [state.spans, columns]);
   // Read once: reading the window's size may force a layout of the page, and the render that
   // inserts the grid also inserts the app bar's style rules, which dirty the whole page's style.
@@ -31,29 +32,31 @@ export function DashboardGrid({ items, columns: configured }: DashboardGridProps
 
   return (
     <NativeAdFailedContext.Provider value={onNativeAdFailed}>
-      <div
-        ref={grid}
-        role="list"
-        data-columns={columns}
-        aria-label="Dashboard"
-        style={{ position: 'relative', width: '100%', height: 0, paddingTop: `${(layout.rows / columns) * 100}%` }}
-      >
-        {state.items.map((item, i) => {
-          const first = inFirstScreen(layout.cells[i]!, columns, view);
-          return (
-            <LazyCell
-              key={state.keys[i]}
-              cell={layout.cells[i]!}
-              initiallyReached={first}
-              columns={columns}
-              rows={layout.rows}
-              standIn={item.kind === 'page' ? item.title : undefined}
-            >
-              {item.kind === 'page' ? <PageItemCard item={item} /> : <NativeAdItemSlot item={item} inFirstScreen={first} />}
-            </LazyCell>
-          );
-        })}
-      </div>
+      <PictureSizingContext.Provider value={sizing}>
+        <div
+          ref={grid}
+          role="list"
+          data-columns={columns}
+          aria-label="Dashboard"
+          style={{ position: 'relative', width: '100%', height: 0, paddingTop: `${(layout.rows / columns) * 100}%` }}
+        >
+          {state.items.map((item, i) => {
+            const first = inFirstScreen(layout.cells[i]!, columns, view);
+            return (
+              <LazyCell
+                key={state.keys[i]}
+                cell={layout.cells[i]!}
+                initiallyReached={first}
+                columns={columns}
+                rows={layout.rows}
+                standIn={item.kind === 'page' ? item.title : undefined}
+              >
+                {item.kind === 'page' ? <PageItemCard item={item} /> : <NativeAdItemSlot item={item} inFirstScreen={first} />}
+              </LazyCell>
+            );
+          })}
+        </div>
+      </PictureSizingContext.Provider>
     </NativeAdFailedContext.Provider>
   );
 }
@@ -63,7 +66,7 @@ export function DashboardGrid({ items, columns: configured }: DashboardGridProps
  * measured before the first paint and again whenever either box changes size (a rotation, a
  * window resize, a banner arriving).
  */
-function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number): number {
+function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number, sizing: PictureSizing): number {
   const root = useContext(GridScrollRootContext);
   const [columns, setColumns] = useState(configured);
   useLayoutEffect(() => {
@@ -73,6 +76,7 @@ function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number)
       const scroller = root?.current;
       const top = scroller ? el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop : 0;
       setColumns(gridColumnsFor(configured, el.clientWidth, scroller ? scroller.clientHeight - top : 0));
+      sizing.markSized();
     };
     // Without an observer, measure now. With one, its first callback comes after the browser's
     // own layout and still before the first paint: measuring here would force a layout of the
@@ -94,7 +98,7 @@ function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number)
       live = false;
       observer.disconnect();
     };
-  }, [grid, root, configured]);
+  }, [grid, root, configured, sizing]);
   return columns;
 }
 
@@ -115,7 +119,10 @@ function inFirstScreen(cell: GridCell, columns: number, view: { width: number; h
 /**
  * One item's cell. Its content is drawn the first time the cell comes within reach of the
  * viewport (a page tile maybe earlier, in the idle pass) and then stays mounted, so a card
- * scrolled out of sight keeps its state (a loaded native ad is not requested again).
+ * scrolled out of sight keeps its state (a loaded native ad is not requested again). A page
+ * tile's reach is a screenful ahead, where its picture starts loading; it draws no picture
+ * before that, nor before the grid knows its columns (a picture chosen for the wrong width would
+ * be fetched twice).
  */
 function LazyCell({
   cell,
@@ -136,6 +143,7 @@ function LazyCell({
   const root = useContext(GridScrollRootContext);
   const ref = useRef<HTMLDivElement>(null);
   const [reached, setReached] = useState(() => typeof IntersectionObserver === 'undefined' || initiallyReached);
+  const [near, setNear] = useState(reached);
   const focusOnDraw = useRef(false);
 
   // A keyboard user who reached the stand-in lands on the drawn tile.
@@ -150,18 +158,23 @@ function LazyCell({
   const isPage = standIn !== undefined;
   useEffect(() => (reached || !isPage ? undefined : drawWhenIdle(() => startTransition(() => setReached(true)))), [reached, isPage]);
 
+  const done = isPage ? near : reached;
   useEffect(() => {
     const el = ref.current;
-    if (reached || !el) return;
+    if (done || !el) return;
     const observer = new IntersectionObserver(
       (records) => {
-        if (records.some((r) => r.isIntersecting)) setReached(true);
+        if (!records.some((r) => r.isIntersecting)) return;
+        setReached(true);
+        setNear(true);
       },
-      { root: root?.current ?? null, rootMargin: `${CACHE_EXTENT_PX}px 0px` },
+      { root: root?.current ?? null, rootMargin: isPage ? PICTURE_REACH_MARGIN : `${CACHE_EXTENT_PX}px 0px` },
     );
     observer.observe(el);
     return () => observer.disconnect();
-  }, [reached, root]);
+  }, [done, isPage, root]);
+  const share = cell.columns / columns;
+  const picture = useMemo(() => ({ load: near, share }), [near, share]);
 
   return (
     <div
@@ -178,24 +191,26 @@ function LazyCell({
         height: pct(cell.rows, rows),
       }}
     >
-      {reached
-        ? children
-        : standIn !== undefined && (
-            // Until the tile is drawn, a stand-in keeps its place in the Tab order.
-            <div
-              role="button"
-              tabIndex={0}
-              aria-label={standIn}
-              data-tile-stand-in=""
-              onFocus={() => {
-                focusOnDraw.current = true;
-                setReached(true);
-              }}
-              // For the keyboard only: a pointer meets an undrawn cell as before, and a press
-              // that began here would lose its click when the tile replaced the stand-in.
-              style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-            />
-          )}
+      {reached ? (
+        <TilePictureContext.Provider value={picture}>{children}</TilePictureContext.Provider>
+      ) : (
+        standIn !== undefined && (
+          // Until the tile is drawn, a stand-in keeps its place in the Tab order.
+          <div
+            role="button"
+            tabIndex={0}
+            aria-label={standIn}
+            data-tile-stand-in=""
+            onFocus={() => {
+              focusOnDraw.current = true;
+              setReached(true);
+            }}
+            // For the keyboard only: a pointer meets an undrawn cell as before, and a press
+            // that began here would lose its click when the tile replaced the stand-in.
+            style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+          />
+        )
+      )}
     </div>
   );
 }

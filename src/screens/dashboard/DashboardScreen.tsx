@@ -53,6 +53,7 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
             <DashboardAppBar activity={activity} scroll={scroll} />
             <ContentArea
               body={<DashboardGrid items={items} columns={activity.columns} />}
+              label={activity.title}
               minHeight={`calc(100% - ${STATUS_BAR_INSET} - ${TOOLBAR_HEIGHT}px)`}
             />
           </div>

@@ -1,12 +1,16 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import { useContext, useEffect, useRef } from 'react';
 import { useTheme } from '@mui/material/styles';
 import type { PageItem } from '../../definition';
 import { focusRingOverlay } from '../../theme/AppTheme';
 import { argbToCss, type Argb } from '../../theme/color';
 import { assetUrl } from '../../platform/assets';
+import { MODERN_PICTURE_TYPE, modernSrcSet } from '../../platform/pictures';
 import { useNavigator } from '../../platform/navigator';
 import { ActivityNavigator } from '../../navigation/ActivityNavigator';
 import { textCss } from '../../scaffold/screenStyle';
+import { TILE_PICTURE_WIDTHS, tilePictureSizes } from './gridLayout';
+import { TilePictureContext, usePicturesSized } from './gridScrollRoot';
 import { itemFrameClass, itemFrameStyle } from './itemFrame';
 import tiles from './tiles.module.css';
 
@@ -32,13 +36,37 @@ export function PageItemCard({ item }: { item: PageItem }) {
         aria-label={item.title}
         onClick={() => ActivityNavigator.instance.openActivity(navigator, item.target)}
         className={tiles.picture}
-        style={{ backgroundImage: `url("${assetUrl(item.image)}")`, ['--item-focus-ring' as string]: focusRingOverlay.boxShadow }}
+        style={{ ['--item-focus-ring' as string]: focusRingOverlay.boxShadow }}
       >
+        <TilePicture path={item.image} sideMargins={item.margin.left + item.margin.right} />
         <span className={tiles.band} style={{ backgroundColor: argbToCss(item.bandColor) }}>
           <span style={textCss(titleStyle)}>{item.title}</span>
           <span className={tiles.gap} />
         </span>
       </ButtonBase>
     </div>
+  );
+}
+
+/**
+ * The picture covering the card, once its cell is within reach; decoded then too, not when it
+ * first comes on screen. A missing picture draws nothing (its alt is empty), so the card colour
+ * shows.
+ */
+function TilePicture({ path, sideMargins }: { path: string; sideMargins: number }) {
+  const { load: near, share } = useContext(TilePictureContext);
+  const sized = usePicturesSized();
+  const load = near && sized;
+  const img = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    if (load) img.current?.decode?.().catch(() => {});
+  }, [load]);
+  if (!load) return null;
+  const sizes = tilePictureSizes(share, sideMargins);
+  return (
+    <picture>
+      <source type={MODERN_PICTURE_TYPE} srcSet={modernSrcSet(path, TILE_PICTURE_WIDTHS, assetUrl)} sizes={sizes} />
+      <img ref={img} className={tiles.image} src={assetUrl(path)} alt="" draggable={false} data-tile-picture="" />
+    </picture>
   );
 }

@@ -1,5 +1,20 @@
 import type { DashboardItem, Span } from '../../definition';
 
+/**
+ * The widths of a tile picture's modern copies: a tile is at most 320 wide beside others and
+ * about 400 alone on a phone, so 400 serves one device pixel per pixel and 800 two (the pictures
+ * are 800 square).
+ */
+export const TILE_PICTURE_WIDTHS = [400, 800] as const;
+
+/**
+ * A tile picture's drawn width for `sizes`: the cell's share of the grid, which is as wide as
+ * the window, less the card's side margins.
+ */
+export function tilePictureSizes(share: number, sideMargins: number): string {
+  return `calc(${+(share * 100).toFixed(4)}vw - ${sideMargins}px)`;
+}
+
 /** An item's place in the grid, in cells (a cell is one column wide and as high as it is wide). */
 export interface GridCell {
   readonly column: number;

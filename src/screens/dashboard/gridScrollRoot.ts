@@ -1,4 +1,4 @@
-import { createContext, type RefObject } from 'react';
+import { createContext, useContext, useSyncExternalStore, type RefObject } from 'react';
 
 /** Items this far outside the visible part of the scroll view are already drawn. */
 export const CACHE_EXTENT_PX = 250;
@@ -6,3 +6,51 @@ export const CACHE_EXTENT_PX = 250;
 /** The scroll view the grid lies in: cells are drawn as they come within reach of its viewport. */
 export const GridScrollRootContext = createContext<RefObject<HTMLElement | null> | null>(null);
 GridScrollRootContext.displayName = 'GridScrollRoot';
+
+/**
+ * A tile's picture is fetched and decoded once its cell comes this near the viewport: a whole
+ * screenful ahead (a percentage of the scroll view's height), so a fling meets pictures that are
+ * already there, and a tile further down costs nothing until the reader heads for it.
+ */
+export const PICTURE_REACH_MARGIN = '100% 0px';
+
+export interface TilePictureReach {
+  /** The picture may be fetched: its cell has come within PICTURE_REACH_MARGIN. */
+  readonly load: boolean;
+  /** The cell's share of the grid's width, for the picture's drawn size. */
+  readonly share: number;
+}
+
+/** What a tile's cell tells its picture; outside a grid, the picture loads at once. */
+export const TilePictureContext = createContext<TilePictureReach>({ load: true, share: 1 });
+TilePictureContext.displayName = 'TilePicture';
+
+/**
+ * Whether the grid has measured its columns, which the pictures' drawn size depends on. A store
+ * rather than grid state: the first measure then redraws the pictures only, not every cell.
+ */
+export class PictureSizing {
+  private sized: boolean;
+  private readonly listeners = new Set<() => void>();
+  constructor(sized = false) {
+    this.sized = sized;
+  }
+  readonly isSized = () => this.sized;
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+  markSized(): void {
+    if (this.sized) return;
+    this.sized = true;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export const PictureSizingContext = createContext(new PictureSizing(true));
+PictureSizingContext.displayName = 'PictureSizing';
+
+export function usePicturesSized(): boolean {
+  const sizing = useContext(PictureSizingContext);
+  return useSyncExternalStore(sizing.subscribe, sizing.isSized, sizing.isSized);
+}

@@ -10,11 +10,12 @@ import { argbToCss } from '../../theme/color';
 import { RemoteSettings } from '../../ads/RemoteSettings';
 import { assetUrl } from '../../platform/assets';
 import { dismissLaunchScreen, spinnerPhase } from '../../platform/launchScreen';
+import { MODERN_PICTURE_TYPE, modernSrcSet } from '../../platform/pictures';
 import { useNavigator } from '../../platform/navigator';
 import { systemUi as platformSystemUi, type SystemUi } from '../../platform/systemui';
 import { afterNextPaint, type Clock, type RandomSource, type Timers } from '../../platform/timers';
 import { ActivityNavigator } from '../../navigation/ActivityNavigator';
-import { alignedOffset, indicatorAlignment } from './splashLayout';
+import { LOGO_PICTURE_WIDTHS, LOGO_SIZE, alignedOffset, indicatorAlignment, splashPictureSizes, splashPictureWidths } from './splashLayout';
 import { SplashTimer, type DelaySource } from './SplashTimer';
 
 /** Where the splash meets the world outside the page; tests replace parts of it. */
@@ -37,8 +38,6 @@ export interface SplashScreenProps {
   readonly homeReady?: (home: ActivityDefinition) => Promise<unknown>;
   readonly environment?: Partial<SplashEnvironment>;
 }
-
-const LOGO_SIZE = 80;
 
 function useElementSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
   // The splash covers the window: starting from the window's size spares a second render
@@ -141,13 +140,16 @@ export function SplashScreen({ splash, homeActivity, homeReady, environment }: S
   return (
     <div ref={rootRef} data-testid="splash" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {/* Browsers scale pictures bilinearly by default, the low filtering this picture asks for. */}
-      <img
-        ref={background}
-        src={assetUrl(splash.backgroundImage)}
-        alt=""
-        draggable={false}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
-      />
+      <picture>
+        <source type={MODERN_PICTURE_TYPE} srcSet={modernSrcSet(splash.backgroundImage, splashPictureWidths(splash), assetUrl)} sizes={splashPictureSizes(splash)} />
+        <img
+          ref={background}
+          src={assetUrl(splash.backgroundImage)}
+          alt=""
+          draggable={false}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
+        />
+      </picture>
       <div
         data-testid="splash-indicator"
         style={{ position: 'absolute', left: indicator.left, top: indicator.top, width: size, height: size }}
@@ -160,21 +162,24 @@ export function SplashScreen({ splash, homeActivity, homeReady, environment }: S
         />
       </div>
       {/* The logo repeats the app's name, which the document title already gives. */}
-      <img
-        ref={logo}
-        src={assetUrl(splash.logoImage)}
-        alt=""
-        draggable={false}
-        style={{
-          position: 'absolute',
-          left: '50%',
-          top: '50%',
-          width: LOGO_SIZE,
-          height: LOGO_SIZE,
-          transform: 'translate(-50%, -50%)',
-          objectFit: 'contain',
-        }}
-      />
+      <picture>
+        <source type={MODERN_PICTURE_TYPE} srcSet={modernSrcSet(splash.logoImage, LOGO_PICTURE_WIDTHS, assetUrl)} sizes={`${LOGO_SIZE}px`} />
+        <img
+          ref={logo}
+          src={assetUrl(splash.logoImage)}
+          alt=""
+          draggable={false}
+          style={{
+            position: 'absolute',
+            left: '50%',
+            top: '50%',
+            width: LOGO_SIZE,
+            height: LOGO_SIZE,
+            transform: 'translate(-50%, -50%)',
+            objectFit: 'contain',
+          }}
+        />
+      </picture>
     </div>
   );
 }

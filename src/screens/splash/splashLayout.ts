@@ -8,6 +8,23 @@ export interface Alignment {
 
 export type SplashPicture = Pick<SplashDefinition, 'anchorX' | 'anchorY' | 'backgroundWidth' | 'backgroundHeight'>;
 
+/** The logo's box, and the widths of its modern copies: that box at 1, 2 and 3 device pixels per pixel. */
+export const LOGO_SIZE = 80;
+export const LOGO_PICTURE_WIDTHS = [LOGO_SIZE, 2 * LOGO_SIZE, 3 * LOGO_SIZE] as const;
+
+/**
+ * The background's copies: half, three quarters and all of its designed width. A phone at two
+ * device pixels per pixel draws 1512 by 2688 at about 1030 wide, a window of 1280 by 800 at 1280.
+ */
+export function splashPictureWidths(picture: Pick<SplashPicture, 'backgroundWidth'>): number[] {
+  return [0.5, 0.75, 1].map((f) => Math.round(picture.backgroundWidth * f));
+}
+
+/** The background's drawn width, for `sizes`: it covers the screen, so the wider of the two fits. */
+export function splashPictureSizes(picture: Pick<SplashPicture, 'backgroundWidth' | 'backgroundHeight'>): string {
+  return `max(100vw, ${+((picture.backgroundWidth / picture.backgroundHeight) * 100).toFixed(4)}vh)`;
+}
+
 function clamp(value: number, max: number): number {
   return Math.min(Math.max(value, 0), max);
 }
