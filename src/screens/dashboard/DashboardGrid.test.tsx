@@ -145,7 +145,7 @@ describe('DashboardGrid tile pictures', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('draws a tile far down without its picture, and fetches it, WebP first, once its cell comes within reach', () => {
+  it('draws a tile far down without its picture, and fetches it, WebP first, once its cell comes within reach', async () => {
     const definition = fixtureDefinition();
     const dashboard = definition.entryFor(HOME)!.activity as DashboardActivity;
     const app = renderApp(definition, { [HOME]: () => <DashboardScreen activity={dashboard} /> }, HOME);
@@ -164,6 +164,8 @@ describe('DashboardGrid tile pictures', () => {
     expect(source.getAttribute('srcset')!.split(', ').map((c) => c.replace(/^.*\//, ''))).toEqual(['tile.400w.webp 400w', 'tile.800w.webp 800w']);
     // One tile to a row, inside its margins of 5.
     expect(source.getAttribute('sizes')).toBe('calc(100vw - 10px)');
+    // The focus ripple mounts lazily and starts a microtask later.
+    await act(async () => {});
   });
 });
 
