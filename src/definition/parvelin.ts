@@ -42,13 +42,14 @@ export const colorPalette = lazy((): ColorPalette => Object.freeze({
   onSurface: 0xff000000,
 }));
 
-const baseThemeData_ = lazy(() => baseThemeData(colorPalette()));
+const CARD_STYLE = Object.freeze({ color: 0xffb5daea, cornerRadius: 5, borderWidth: 1, borderColor: 0xff15473a });
+const baseThemeData_ = lazy(() => baseThemeData(colorPalette(), CARD_STYLE));
 export const baseTheme = lazy(() => createAppTheme(baseThemeData_()));
 // Every page has its own theme record, all equal: derived once (a MUI createTheme is the
 // definition's most expensive step at start-up), then one shallow copy per page.
 const pageTheme_ = lazy(() => createAppTheme(pageThemeData(baseThemeData_(), colorPalette())));
 const pageTheme = () => ({ ...pageTheme_() });
-export const dashboardTheme = lazy(() => createAppTheme(dashboardThemeData(baseThemeData_(), colorPalette())));
+export const dashboardTheme = lazy(() => createAppTheme(dashboardThemeData(baseThemeData_(), colorPalette(), 0xff64c846)));
 
 // ---- shared values ----------------------------------------------------------------------------
 
@@ -120,6 +121,7 @@ function pageItem(index: number) {
       title: seed.title,
       image: `${ASSET_ROOT}/custompage_${seed.id}/${seed.tile}`,
       titleStyle: TILE_TITLE_STYLE,
+      cardColor: 0x7db5daea,
       bandColor: seed.bandColor,
       margin: TILE_MARGIN,
       shape: TILE_SHAPE,
@@ -269,3 +271,6 @@ export function assembleParvelinDefinition(): AppDefinition {
 
 /** The assembled definition of this build, once per process. */
 export const parvelinDefinition = lazy(assembleParvelinDefinition);
+
+/** The name every app's definition module gives its definition (see ./app.ts). */
+export const appDefinition = parvelinDefinition;

@@ -9,7 +9,7 @@ import { errorReporting } from '../../platform/errorReporting';
 import { initFirebase } from '../../platform/firebase';
 import { devLog, silenceDebugPrint } from '../../platform/log';
 import { afterFirstFrame, serviceWorker } from '../../platform/serviceWorker';
-import { parvelinDefinition } from '../../definition/parvelin';
+import { appDefinition } from '../../definition/app';
 import { settings } from '../../definition/settings';
 import { renderApp } from './renderApp';
 import { runStartup } from './startup';
@@ -33,8 +33,8 @@ if (!container) throw new Error('index.html has no #root element');
 
 void runStartup({
   assembleDefinition: testHooks
-    ? () => testHooks.withScreenThatThrows(parvelinDefinition(), window.location.search)
-    : parvelinDefinition,
+    ? () => testHooks.withScreenThatThrows(appDefinition(), window.location.search)
+    : appDefinition,
   silenceDebugPrint,
   zone: window,
   errorReporting,

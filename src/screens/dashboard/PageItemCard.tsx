@@ -2,16 +2,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import type { PageItem } from '../../definition';
 import { focusRingOverlay } from '../../theme/AppTheme';
-import { argbToCss, type Argb } from '../../theme/color';
+import { argbToCss } from '../../theme/color';
 import { assetUrl } from '../../platform/assets';
 import { useNavigator } from '../../platform/navigator';
 import { ActivityNavigator } from '../../navigation/ActivityNavigator';
 import { textCss } from '../../scaffold/screenStyle';
 import { itemFrameClass, itemFrameStyle } from './itemFrame';
 import tiles from './tiles.module.css';
-
-/** The colour of every page tile's card; it shows only where the picture does not cover it. */
-const PAGE_CARD_COLOR: Argb = 0x7db5daea;
 
 /**
  * A picture tile: the picture covering the card, the title band at the bottom, and a tap that
@@ -25,7 +22,7 @@ export function PageItemCard({ item }: { item: PageItem }) {
     <div
       data-page-item={item.target.route}
       className={itemFrameClass}
-      style={itemFrameStyle(item.margin, item.shape, argbToCss(PAGE_CARD_COLOR))}
+      style={itemFrameStyle(item.margin, item.shape, argbToCss(item.cardColor))}
     >
       <ButtonBase
         focusRipple
