@@ -6,7 +6,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHints } from './scripts/compileHintsPlugin.js';
 import { launchScreen } from './scripts/launchScreenPlugin.js';
-import { RUNTIME_CONTENT, RUNTIME_FILES, selectApp } from './src/definition/apps';
+import { RUNTIME_CONTENT, RUNTIME_FILES, selectApp } from './src/definition/apps.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
