@@ -21,6 +21,8 @@ const testHooks = import.meta.env.VITE_TEST_HOOKS === '1' ? await import('./test
 
 const faults = testHooks?.adFaults(window.location.search);
 if (testHooks && faults) wrapAdNetwork((network) => testHooks.withAdFaults(network, faults));
+const recorder = testHooks?.openingRecorder(window.location.search);
+if (recorder) ActivityNavigator.instance.addListener(recorder);
 
 // React renders a transition (the home screen after the splash, the cards and tiles drawn after a
 // screen's first frame) in slices and lets the browser draw a frame between two. Its default
