@@ -82,6 +82,21 @@ test('draws its own app from its definition: title, colours, two tiles a row, a 
   expect(adRequests).toEqual([]);
 });
 
+test.describe('on a desktop', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('its half-row tiles grow to 320 wide, four to a row, as the full-row tiles of the first app do', async ({ page }, info) => {
+    const { root } = await openApp(page);
+    const tiles = root.locator('[data-page-item]');
+    await expect(tiles).toHaveCount(4);
+    await expect(root.locator('[data-columns]')).toHaveAttribute('data-columns', '4');
+    const boxes = await tiles.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => ({ y: Math.round(r.y), w: Math.round(r.width) })));
+    // A 320 cell less the card's margin of 6 on either side.
+    expect(boxes).toEqual(boxes.map(() => ({ y: boxes[0]!.y, w: 308 })));
+    await page.screenshot({ path: info.outputPath('desktop.png') });
+  });
+});
+
 test.describe('search', () => {
   test('opens from its action with the focus in the field; finds by title, with a typing error, and finds nothing', async ({ page }, info) => {
     const { header, band, field, rows, content, results } = await openApp(page);
@@ -203,7 +218,7 @@ test.describe('search', () => {
     await expect(screen(page, MINT.route).frameLocator('iframe').getByRole('heading', { level: 1 })).toHaveText('Mint');
   });
 
-  test('axe finds nothing serious in the open bar with results, nor with the failure', async ({ page }) => {
+  test('axe finds nothing serious with the bar open over its results', async ({ page }) => {
     const { header, field, results } = await openApp(page);
     await header.getByRole('button', { name: 'Search' }).click();
     await expect(field).toBeFocused();

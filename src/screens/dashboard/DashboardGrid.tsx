@@ -23,7 +23,9 @@ export function DashboardGrid({ items, columns: configured }: DashboardGridProps
   const [state, setState] = useState(() => gridStateOf(items));
   const onNativeAdFailed = useCallback((n: NativeAdFailed) => setState((s) => withoutItem(s, n.item)), []);
   const grid = useRef<HTMLDivElement>(null);
-  const columns = useGridColumns(grid, configured);
+  // The configured items, not the grid's copy: a card dropping out does not resize the tiles.
+  const [widestSpan] = useState(() => Math.max(1, ...items.map((i) => i.span.columns)));
+  const columns = useGridColumns(grid, configured, widestSpan);
   const layout = useMemo(() => layoutGrid(state.spans, columns), [state.spans, columns]);
   // Read once: reading the window's size may force a layout of the page, and the render that
   // inserts the grid also inserts the app bar's style rules, which dirty the whole page's style.
@@ -63,7 +65,7 @@ export function DashboardGrid({ items, columns: configured }: DashboardGridProps
  * measured before the first paint and again whenever either box changes size (a rotation, a
  * window resize, a banner arriving).
  */
-function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number): number {
+function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number, widestSpan: number): number {
   const root = useContext(GridScrollRootContext);
   const [columns, setColumns] = useState(configured);
   useLayoutEffect(() => {
@@ -72,7 +74,7 @@ function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number)
     const measure = () => {
       const scroller = root?.current;
       const top = scroller ? el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop : 0;
-      setColumns(gridColumnsFor(configured, el.clientWidth, scroller ? scroller.clientHeight - top : 0));
+      setColumns(gridColumnsFor(configured, el.clientWidth, scroller ? scroller.clientHeight - top : 0, widestSpan));
     };
     // Without an observer, measure now. With one, its first callback comes after the browser's
     // own layout and still before the first paint: measuring here would force a layout of the
@@ -94,7 +96,7 @@ function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number)
       live = false;
       observer.disconnect();
     };
-  }, [grid, root, configured]);
+  }, [grid, root, configured, widestSpan]);
   return columns;
 }
 
