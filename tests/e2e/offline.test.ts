@@ -33,8 +33,8 @@ function shippedFiles(root: string): string[] {
     .filter((entry) => entry.isFile())
     .map((entry) => relative(root, join(entry.parentPath, entry.name)).split('\\').join('/'));
   const worker = (f: string) => f === 'sw.js' || /^workbox-[\w-]+\.js$/.test(f);
-  // The test server builds a test-only page and the fault matrix's build into the same folder, after the app.
-  const testOnly = (f: string) => f.startsWith('e2e-harness/') || f.startsWith('faults/');
+  // The test server builds a test-only page, the fault matrix's build and the second app into the same folder, after the app.
+  const testOnly = (f: string) => f.startsWith('e2e-harness/') || f.startsWith('faults/') || f.startsWith('windowsill/');
   // Source maps are for developers; eot, ttf, woff and svg fonts only for browsers without workers.
   const notForWorkerBrowsers = (f: string) => /\.(map|eot|ttf|woff)$/.test(f) || /^assets\/fa-.*\.svg$/.test(f);
   return all.filter((f) => !worker(f) && !testOnly(f) && !notForWorkerBrowsers(f)).sort();
