@@ -2,7 +2,7 @@
 // Every record is a process-wide constant built on first access; only the AppDefinition is
 // assembled, by start-up. Regenerate rather than edit by hand.
 
-import { settings } from './settings';
+import { deploymentSetting, settings } from './settings';
 import { createAppTheme } from '../theme/AppTheme';
 import type { ColorPalette } from '../theme/ColorPalette';
 import { baseThemeData, dashboardThemeData, pageThemeData } from '../theme/deriveTheme';
@@ -23,6 +23,18 @@ import {
   type SplashDefinition,
 } from './records';
 import { tileRef } from './TileRef';
+
+// ---- deployment settings: build variables, with this build's defaults ------------------------
+
+const deployment = Object.freeze({
+  remoteSettingsUrl: deploymentSetting('VITE_REMOTE_SETTINGS_URL', 'https://ping.parvelin.example'),
+  remoteSettingsAppKey: deploymentSetting('VITE_REMOTE_SETTINGS_APP_KEY', '3f6c2a1e-8b4d-4e9a-b7c5-2d1f0e9a6b83'),
+  errorReporterId: deploymentSetting('VITE_ERROR_REPORTER_ID', '4829173'),
+  bannerPlacement: deploymentSetting('VITE_AD_BANNER_PLACEMENT', '482917365012847_915203648271035'),
+  interstitialPlacement: deploymentSetting('VITE_AD_INTERSTITIAL_PLACEMENT', '482917365012847_915203648271112'),
+  nativePlacement: deploymentSetting('VITE_AD_NATIVE_PLACEMENT', '482917365012847_915203648271204'),
+  hubUrl: deploymentSetting('VITE_HUB_URL', 'https://studio.parvelin.example/apps/com.parvelin.app'),
+});
 
 // ---- palette and themes ---------------------------------------------------------------------
 
@@ -191,7 +203,7 @@ export const about = lazy(() => new AboutActivity({
   interstitialKinds: NONE,
   nativeSettings: undefined,
   developerName: 'Parvelin Studio',
-  hubUrl: settings.hubUrl,
+  hubUrl: deployment.hubUrl,
 }));
 
 // ---- entries, in generator order: the pages, the dashboard, About ------------------------------
@@ -204,9 +216,9 @@ export const entries = lazy((): readonly ActivityEntry[] => Object.freeze([
 
 // ---- ads, drawer, splash, endpoint -------------------------------------------------------------
 
-export const bannerUnits = lazy(() => Object.freeze([new BannerAdUnit(settings.bannerPlacement)]));
-export const interstitialUnits = lazy(() => Object.freeze([new InterstitialAdUnit(settings.interstitialPlacement)]));
-export const nativeUnits = lazy(() => Object.freeze([new NativeAdUnit(settings.nativePlacement)]));
+export const bannerUnits = lazy(() => Object.freeze([new BannerAdUnit(deployment.bannerPlacement)]));
+export const interstitialUnits = lazy(() => Object.freeze([new InterstitialAdUnit(deployment.interstitialPlacement)]));
+export const nativeUnits = lazy(() => Object.freeze([new NativeAdUnit(deployment.nativePlacement)]));
 
 export const drawer = lazy(() => new DrawerDefinition(
   Object.freeze([
@@ -232,8 +244,8 @@ export const splash = lazy((): SplashDefinition => Object.freeze({
 }));
 
 export const remoteSettingsEndpoint = lazy((): RemoteSettingsEndpoint => Object.freeze({
-  baseUrl: settings.remoteSettingsUrl,
-  appKey: settings.remoteSettingsAppKey,
+  baseUrl: deployment.remoteSettingsUrl,
+  appKey: deployment.remoteSettingsAppKey,
   enabled: true,
 }));
 
@@ -265,7 +277,7 @@ export function assembleParvelinDefinition(): AppDefinition {
     splash: splashDefinition,
     homeRoute: DASHBOARD_ROUTE,
     remoteSettingsEndpoint: endpoint,
-    errorReporting: Object.freeze({ reporterId: settings.errorReporterId, dsn: settings.sentryDsn }),
+    errorReporting: Object.freeze({ reporterId: deployment.errorReporterId, dsn: settings.sentryDsn }),
   });
 }
 

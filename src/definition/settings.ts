@@ -1,5 +1,5 @@
-// Deployment settings: build-time VITE_* variables with defaults that let the app run. This is
-// the only module that reads them; Vite inlines just these names.
+// Deployment settings: build-time VITE_* variables with defaults that let the app run. Only this
+// module reads them (the apps' definitions through `deploymentSetting`); Vite inlines just these names.
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -24,15 +24,13 @@ function readJson(name: string): Record<string, unknown> | undefined {
   }
 }
 
+/**
+ * The settings with no app's default. Each app's own (its hub URL, reporter id, placement ids,
+ * remote settings address and key) are read in its definition module with its own defaults, so
+ * that a build carries only its app's.
+ */
 export const settings = Object.freeze({
-  remoteSettingsUrl: deploymentSetting('VITE_REMOTE_SETTINGS_URL', 'https://ping.parvelin.example'),
-  remoteSettingsAppKey: deploymentSetting('VITE_REMOTE_SETTINGS_APP_KEY', '3f6c2a1e-8b4d-4e9a-b7c5-2d1f0e9a6b83'),
   /** Empty: the error-reporting client starts but sends nothing. */
   sentryDsn: deploymentSetting('VITE_SENTRY_DSN', ''),
-  errorReporterId: deploymentSetting('VITE_ERROR_REPORTER_ID', '4829173'),
-  bannerPlacement: deploymentSetting('VITE_AD_BANNER_PLACEMENT', '482917365012847_915203648271035'),
-  interstitialPlacement: deploymentSetting('VITE_AD_INTERSTITIAL_PLACEMENT', '482917365012847_915203648271112'),
-  nativePlacement: deploymentSetting('VITE_AD_NATIVE_PLACEMENT', '482917365012847_915203648271204'),
   firebaseConfig: readJson('VITE_FIREBASE_CONFIG'),
-  hubUrl: deploymentSetting('VITE_HUB_URL', 'https://studio.parvelin.example/apps/com.parvelin.app'),
 });
