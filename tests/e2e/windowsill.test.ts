@@ -188,7 +188,7 @@ test.describe('search', () => {
     await expect(screen(page, HOME).getByRole('button', { name: 'Parsley and Chives', exact: true })).toBeVisible();
   });
 
-  test('a search that cannot run shows "Error retrieving search data" and not the page beneath', async ({ page }, info) => {
+  test('a search that cannot run shows "Error retrieving search data" and not the page beneath; the next query searches again', async ({ page }, info) => {
     await openApp(page);
     await screen(page, HOME).getByRole('button', { name: 'Mint', exact: true }).click();
     await expectSettled(page, MINT.route);
@@ -210,6 +210,12 @@ test.describe('search', () => {
     await expect(body).toHaveAttribute('aria-hidden', 'true');
     await expect.poll(() => body.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
     await page.screenshot({ path: info.outputPath('failed.png') });
+
+    // Back on the network, the next query searches again.
+    await page.unroute(MATCHER_CHUNK);
+    await page.keyboard.press('Backspace');
+    await expect(results).toHaveAttribute('data-search-state', 'results');
+    await expect(searchOf(page, MINT.route).rows).toHaveText([`Basil${BASIL.subtitle}`]);
 
     // Closing returns to the page, whose document is still there.
     await band.getByRole('button', { name: 'Close search' }).click();
