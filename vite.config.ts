@@ -1,7 +1,7 @@
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Alias, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHints } from './scripts/compileHintsPlugin.js';
@@ -9,9 +9,19 @@ import { description } from './scripts/descriptionPlugin.js';
 import { launchScreen } from './scripts/launchScreenPlugin.js';
 import { pictureVariants } from './scripts/pictureVariantsPlugin.js';
 import { sourceMaps } from './scripts/sourceMapsPlugin.js';
+import { RUNTIME_CONTENT, RUNTIME_FILES, selectApp } from './src/definition/apps.js';
 
-/** Every HTML file under public/, relative to it: the documents a web view can load without asking the server. */
-function shippedDocuments(dir = fileURLToPath(new URL('./public', import.meta.url)), prefix = ''): string[] {
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+// The app this build compiles in: `APP=<name>`, Parvelin without it. An unknown name stops here.
+const app = selectApp(process.env.APP);
+const contentDir = resolve(root, app.content);
+const runtimeDir = resolve(root, RUNTIME_CONTENT);
+// src/definition/app.ts stands for the chosen app's definition module.
+const appAlias: Alias[] = [{ find: /^(?:\.{1,2}\/)+definition\/app$/, replacement: resolve(root, app.definition) }];
+
+/** Every HTML file under the app's content, relative to it: the documents a web view can load without asking the server. */
+function shippedDocuments(dir = contentDir, prefix = ''): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
     entry.isDirectory()
       ? shippedDocuments(join(dir, entry.name), `${prefix}${entry.name}/`)
@@ -19,6 +29,25 @@ function shippedDocuments(dir = fileURLToPath(new URL('./public', import.meta.ur
         ? [`${prefix}${entry.name}`]
         : [],
   );
+}
+
+/** The runtime's own files (the error page) in an app whose content lives outside public/. */
+function runtimeFiles(): Plugin {
+  const shared = contentDir === runtimeDir ? [] : RUNTIME_FILES;
+  return {
+    name: 'app-runtime-files',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const file = shared.find((name) => req.url?.split('?')[0] === `/${name}`);
+        if (!file) return next();
+        res.setHeader('content-type', 'text/html');
+        res.end(readFileSync(join(runtimeDir, file)));
+      });
+    },
+    generateBundle() {
+      for (const fileName of shared) this.emitFile({ type: 'asset', fileName, source: readFileSync(join(runtimeDir, fileName)) });
+    },
+  };
 }
 
 // The web build's service worker (vite-plugin-pwa injectManifest; the worker's own code, with
@@ -46,11 +75,14 @@ export default defineConfig({
   base: './',
   // Real 404s for missing files (no SPA fallback): a page document that is not shipped must fail to load.
   appType: 'mpa',
+  publicDir: contentDir,
+  resolve: { alias: appAlias },
   plugins: [
     react(),
-    launchScreen(),
-    pictureVariants(),
-    description(),
+    runtimeFiles(),
+    launchScreen(appAlias),
+    pictureVariants(appAlias, contentDir),
+    description(appAlias),
     compileHints(),
     // Source maps: beside the code in a preview build; moved out of the output folder, to
     // sourcemaps/, in a release build (README "Two kinds of build").
@@ -80,7 +112,7 @@ export default defineConfig({
       },
     }),
   ],
-  define: { __PARVELIN_SHIPPED_DOCUMENTS__: JSON.stringify(shippedDocuments()) },
+  define: { __PARVELIN_SHIPPED_DOCUMENTS__: JSON.stringify([...new Set([...shippedDocuments(), ...RUNTIME_FILES])]) },
   build: {
     outDir: 'dist',
     target: 'es2022',

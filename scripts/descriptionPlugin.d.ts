@@ -1,3 +1,3 @@
-import type { Plugin } from 'vite';
+import type { AliasOptions, Plugin } from 'vite';
 
-export function description(): Plugin;
+export function description(alias: AliasOptions): Plugin;

@@ -7,15 +7,18 @@ import { runnerImport } from 'vite';
 
 const MODULE = fileURLToPath(new URL('../src/app/startup/documentDescription.ts', import.meta.url));
 
-/** @returns {import('vite').Plugin} */
-export function description() {
+/**
+ * @param {import('vite').AliasOptions} alias the build's, which points the module's definition at the chosen app
+ * @returns {import('vite').Plugin}
+ */
+export function description(alias) {
   return {
     name: 'parvelin-description',
     transformIndexHtml: {
       order: 'pre',
       async handler(html) {
         /** @type {{ module: { withDescription(html: string): string } }} */
-        const { module } = await runnerImport(MODULE, { configFile: false });
+        const { module } = await runnerImport(MODULE, { configFile: false, resolve: { alias } });
         return module.withDescription(html);
       },
     },

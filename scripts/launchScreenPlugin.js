@@ -1,6 +1,7 @@
-// Draws the splash's first frame into index.html (src/app/startup/launchScreenHtml.ts). The
-// module is loaded through Vite's own runner at build time, so the config stays free of the
-// app's sources.
+// Fills index.html for the build's app (its title and colours) and draws the splash's first
+// frame into it (src/app/startup/launchScreenHtml.ts). The module is loaded through Vite's own
+// runner at build time, so the config stays free of the app's sources; `alias` is the build's,
+// which points the module's definition at the chosen app.
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
@@ -8,16 +9,19 @@ import { runnerImport } from 'vite';
 
 const MODULE = fileURLToPath(new URL('../src/app/startup/launchScreenHtml.ts', import.meta.url));
 
-/** @returns {import('vite').Plugin} */
-export function launchScreen() {
+/**
+ * @param {import('vite').AliasOptions} alias
+ * @returns {import('vite').Plugin}
+ */
+export function launchScreen(alias) {
   return {
     name: 'parvelin-launch-screen',
     transformIndexHtml: {
       order: 'pre',
       async handler(html) {
-        /** @type {{ module: { withLaunchScreen(html: string): string } }} */
-        const { module } = await runnerImport(MODULE, { configFile: false });
-        return module.withLaunchScreen(html);
+        /** @type {{ module: { withAppShell(html: string): string } }} */
+        const { module } = await runnerImport(MODULE, { configFile: false, resolve: { alias } });
+        return module.withAppShell(html);
       },
     },
   };

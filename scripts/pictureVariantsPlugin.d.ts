@@ -1,3 +1,3 @@
-import type { Plugin } from 'vite';
+import type { AliasOptions, Plugin } from 'vite';
 
-export function pictureVariants(): Plugin;
+export function pictureVariants(alias: AliasOptions, contentDir: string): Plugin;

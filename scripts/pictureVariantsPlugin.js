@@ -1,6 +1,6 @@
 // Writes the modern copies of the pictures the runtime draws (src/app/startup/pictureVariants.ts)
-// into the build, made with sharp from the files under public/, and serves them on the dev
-// server. The named files stay as they are: they are the fallback.
+// into the build, made with sharp from the files of the app's content folder, and serves them on
+// the dev server. The named files stay as they are: they are the fallback.
 //
 // Encoding takes a few seconds a build, so each copy is kept in node_modules/.cache under the
 // hash of its source and settings; change QUALITY or EFFORT and every copy is made again.
@@ -23,9 +23,10 @@ const QUALITY = 80;
 const EFFORT = 6;
 
 /** @returns {Promise<Array<{ file: string; source: string; width: number }>>} */
-async function variants() {
+/** @param {import('vite').AliasOptions} alias */
+async function variants(alias) {
   /** @type {{ module: { pictureVariants(): Array<{ path: string; widths: number[] }> } }} */
-  const list = await runnerImport(LIST, { configFile: false });
+  const list = await runnerImport(LIST, { configFile: false, resolve: { alias } });
   /** @type {{ module: { variantPath(path: string, width: number): string } }} */
   const names = await runnerImport(NAMES, { configFile: false });
   return list.module
@@ -33,9 +34,9 @@ async function variants() {
     .flatMap(({ path, widths }) => widths.map((width) => ({ file: names.module.variantPath(path, width), source: path, width })));
 }
 
-/** @param {string} source @param {number} width @returns {Promise<Buffer>} */
-async function encode(source, width) {
-  const input = readFileSync(join(ROOT, 'public', source));
+/** @param {string} contentDir @param {string} source @param {number} width @returns {Promise<Buffer>} */
+async function encode(contentDir, source, width) {
+  const input = readFileSync(join(contentDir, source));
   const key = createHash('sha256').update(input).update(`${width} ${QUALITY} ${EFFORT} ${sharp.versions.sharp}`).digest('hex');
   const cached = join(CACHE, `${key}.webp`);
   if (existsSync(cached)) return readFileSync(cached);
@@ -47,13 +48,17 @@ async function encode(source, width) {
   return output;
 }
 
-/** @returns {import('vite').Plugin} */
-export function pictureVariants() {
+/**
+ * @param {import('vite').AliasOptions} alias the build's, which points the list's definition at the chosen app
+ * @param {string} contentDir the app's content folder, where the named pictures are
+ * @returns {import('vite').Plugin}
+ */
+export function pictureVariants(alias, contentDir) {
   return {
     name: 'parvelin-picture-variants',
     async generateBundle() {
-      for (const v of await variants()) {
-        this.emitFile({ type: 'asset', fileName: v.file, source: await encode(v.source, v.width) });
+      for (const v of await variants(alias)) {
+        this.emitFile({ type: 'asset', fileName: v.file, source: await encode(contentDir, v.source, v.width) });
       }
     },
     configureServer(server) {
@@ -62,13 +67,13 @@ export function pictureVariants() {
       server.middlewares.use((req, res, next) => {
         const path = decodeURIComponent(new URL(req.url ?? '/', 'http://dev').pathname).replace(/^\/+/, '');
         if (!path.endsWith('.webp')) return next();
-        known ??= variants().then((all) => new Map(all.map((v) => [v.file, v])));
+        known ??= variants(alias).then((all) => new Map(all.map((v) => [v.file, v])));
         void known
           .then(async (map) => {
             const v = map.get(path);
             if (!v) return next();
             res.setHeader('Content-Type', 'image/webp');
-            res.end(await encode(v.source, v.width));
+            res.end(await encode(contentDir, v.source, v.width));
           })
           .catch(next);
       });

@@ -91,6 +91,16 @@ describe('startAds', () => {
     expect(s.coordinator().pacingIntervalMs).toBe(30000);
   });
 
+  it('an app without remote settings sends no ping and leaves the last instance alone', async () => {
+    await start(noUnits, fakeDevice('web').device).done;
+    const earlier = RemoteSettings.instance;
+    const s = start({ ...withUnits, remoteSettingsEndpoint: undefined }, fakeDevice('web').device);
+    await s.done;
+    expect(s.requests).toEqual([]);
+    expect(RemoteSettings.instance).toBe(earlier);
+    expect(s.registries.banner.units.map((u) => u.placementId)).toEqual(['3_1']);
+  });
+
   it('on iOS waits for the tracking answer before filing, and files whatever the answer', async () => {
     const d = fakeDevice('ios');
     const s = start(withUnits, d.device);

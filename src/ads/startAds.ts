@@ -37,7 +37,7 @@ export async function startAds(definition: AdsDefinition, deps: StartAdsDeps): P
   const registries = deps.registries ?? { banner: BannerAdRegistry.instance, native: NativeAdRegistry.instance };
 
   const coordinator = new AdCoordinator(definition.interstitialDelay, { now });
-  new RemoteSettings(coordinator, definition.remoteSettingsEndpoint, deps.remoteSettings);
+  if (definition.remoteSettingsEndpoint) new RemoteSettings(coordinator, definition.remoteSettingsEndpoint, deps.remoteSettings);
 
   const platform = device.platform();
   if (platform === 'android') {

@@ -1,9 +1,11 @@
-// The installable web build's manifest (public/manifest.webmanifest) against this build's
+// Each app's installable web manifest (manifest.webmanifest in its content folder) against its
 // definition and the icons it names, so that a new palette, title or icon set cannot leave it
 // stale.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { parvelinDefinition } from '../definition/parvelin';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { APPS } from '../definition/apps';
+import type { AppDefinition } from '../definition/AppDefinition';
 
 interface ManifestIcon {
   src: string;
@@ -12,8 +14,7 @@ interface ManifestIcon {
   purpose: string;
 }
 
-const PUBLIC = join(__dirname, '../../public');
-const manifest = JSON.parse(readFileSync(join(PUBLIC, 'manifest.webmanifest'), 'utf8')) as {
+interface Manifest {
   name: string;
   start_url: string;
   scope: string;
@@ -21,7 +22,15 @@ const manifest = JSON.parse(readFileSync(join(PUBLIC, 'manifest.webmanifest'), '
   theme_color: string;
   background_color: string;
   icons: ManifestIcon[];
-};
+}
+
+const ROOT = join(__dirname, '../..');
+const apps = await Promise.all(Object.entries(APPS).map(async ([name, app]) => {
+  const module = (await import(pathToFileURL(resolve(ROOT, app.definition)).href)) as { appDefinition: () => AppDefinition };
+  const content = resolve(ROOT, app.content);
+  const manifest = JSON.parse(readFileSync(join(content, 'manifest.webmanifest'), 'utf8')) as Manifest;
+  return { name, content, manifest, definition: module.appDefinition() };
+}));
 
 /** Width and height from a PNG's IHDR chunk. */
 function pngSize(file: string): string {
@@ -30,9 +39,8 @@ function pngSize(file: string): string {
   return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
 }
 
-describe('web manifest', () => {
-  it("carries the build's name and its theme and background colours, and opens standalone", () => {
-    const definition = parvelinDefinition();
+describe.each(apps)('web manifest of $name', ({ manifest, definition, content }) => {
+  it("carries the app's name and its theme and background colours, and opens standalone", () => {
     expect({
       name: manifest.name,
       theme: manifest.theme_color.toUpperCase(),
@@ -56,7 +64,7 @@ describe('web manifest', () => {
   });
 
   it('names 192 and 512 icons and a maskable one, each a PNG of the size it claims', () => {
-    const icons = manifest.icons.map((icon) => ({ ...icon, actual: pngSize(join(PUBLIC, icon.src)) }));
+    const icons = manifest.icons.map((icon) => ({ ...icon, actual: pngSize(join(content, icon.src)) }));
     for (const icon of icons) expect(icon.actual, icon.src).toBe(icon.sizes);
     const has = (sizes: string, purpose: string) =>
       icons.some((i) => i.sizes === sizes && i.type === 'image/png' && i.purpose.split(' ').includes(purpose));

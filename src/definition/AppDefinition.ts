@@ -27,7 +27,8 @@ export interface AppDefinitionFields {
   readonly interstitialDelay: number;
   readonly splash: SplashDefinition | undefined;
   readonly homeRoute: string;
-  readonly remoteSettingsEndpoint: RemoteSettingsEndpoint;
+  /** Absent: the app has no remote settings, and its splash and interstitials keep their own values. */
+  readonly remoteSettingsEndpoint: RemoteSettingsEndpoint | undefined;
   readonly errorReporting: ErrorReportingSettings;
 }
 
@@ -47,7 +48,7 @@ export class AppDefinition implements AppDefinitionFields {
   readonly interstitialDelay!: number;
   readonly splash!: SplashDefinition | undefined;
   readonly homeRoute!: string;
-  readonly remoteSettingsEndpoint!: RemoteSettingsEndpoint;
+  readonly remoteSettingsEndpoint!: RemoteSettingsEndpoint | undefined;
   readonly errorReporting!: ErrorReportingSettings;
 
   constructor(fields: AppDefinitionFields) {

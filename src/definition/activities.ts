@@ -8,7 +8,7 @@ import type { TileRef } from './TileRef';
 
 export enum SearchType {
   none = 'none',
-  /** A search over the activities' keywords, opened from the app bar. No activity of this build has it. */
+  /** A search over the activities' keywords, opened from the app bar. Every activity of Windowsill Herbs has it; none of Parvelin. */
   keywords = 'keywords',
 }
 

@@ -37,7 +37,7 @@ describe('the generated definition of this build', () => {
     { what: 'native item keys', values: () => [...def.entries[10]!.items.keys()], shape: /^nativeadcard_\d{10}_[0-9a-f]{10}$/ },
     { what: 'placement ids', values: () => [...def.bannerUnits, ...def.interstitialUnits, ...def.nativeUnits].map((u) => u.placementId), shape: /^\d{15}_\d{15}$/ },
     { what: 'asset names', values: () => [def.splash!.backgroundImage, def.splash!.logoImage], shape: /^downloaded_assets\/(file|splash)_\d{13}\.png$/ },
-    { what: 'the app key', values: () => [def.remoteSettingsEndpoint.appKey], shape: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/ },
+    { what: 'the app key', values: () => [def.remoteSettingsEndpoint!.appKey], shape: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/ },
     { what: 'the reporter id', values: () => [def.errorReporting.reporterId], shape: /^\d{7}$/ },
   ])('gives $what their generated shape', ({ values, shape }) => {
     for (const v of values()) expect(v).toMatch(shape);

@@ -31,6 +31,8 @@ export class PageItem {
   readonly image: AssetPath;
   /** Absent: the theme's H6 in the on-surface colour. */
   readonly titleStyle: TextStyle | undefined;
+  /** The card under the picture; it shows only where the picture does not cover it. */
+  readonly cardColor: Argb;
   readonly bandColor: Argb;
   readonly margin: Insets;
   readonly shape: RoundedShape;
@@ -41,6 +43,7 @@ export class PageItem {
     this.title = f.title;
     this.image = f.image;
     this.titleStyle = f.titleStyle;
+    this.cardColor = f.cardColor;
     this.bandColor = f.bandColor;
     this.margin = f.margin;
     this.shape = f.shape;

@@ -2,7 +2,7 @@
 // Every record is a process-wide constant built on first access; only the AppDefinition is
 // assembled, by start-up. Regenerate rather than edit by hand.
 
-import { settings } from './settings';
+import { deploymentSetting, settings } from './settings';
 import { createAppTheme } from '../theme/AppTheme';
 import type { ColorPalette } from '../theme/ColorPalette';
 import { baseThemeData, dashboardThemeData, pageThemeData } from '../theme/deriveTheme';
@@ -24,6 +24,18 @@ import {
 } from './records';
 import { tileRef } from './TileRef';
 
+// ---- deployment settings: build variables, with this build's defaults ------------------------
+
+const deployment = Object.freeze({
+  remoteSettingsUrl: deploymentSetting('VITE_REMOTE_SETTINGS_URL', 'https://ping.parvelin.example'),
+  remoteSettingsAppKey: deploymentSetting('VITE_REMOTE_SETTINGS_APP_KEY', '3f6c2a1e-8b4d-4e9a-b7c5-2d1f0e9a6b83'),
+  errorReporterId: deploymentSetting('VITE_ERROR_REPORTER_ID', '4829173'),
+  bannerPlacement: deploymentSetting('VITE_AD_BANNER_PLACEMENT', '482917365012847_915203648271035'),
+  interstitialPlacement: deploymentSetting('VITE_AD_INTERSTITIAL_PLACEMENT', '482917365012847_915203648271112'),
+  nativePlacement: deploymentSetting('VITE_AD_NATIVE_PLACEMENT', '482917365012847_915203648271204'),
+  hubUrl: deploymentSetting('VITE_HUB_URL', 'https://studio.parvelin.example/apps/com.parvelin.app'),
+});
+
 // ---- palette and themes ---------------------------------------------------------------------
 
 export const colorPalette = lazy((): ColorPalette => Object.freeze({
@@ -42,13 +54,14 @@ export const colorPalette = lazy((): ColorPalette => Object.freeze({
   onSurface: 0xff000000,
 }));
 
-const baseThemeData_ = lazy(() => baseThemeData(colorPalette()));
+const CARD_STYLE = Object.freeze({ color: 0xffb5daea, cornerRadius: 5, borderWidth: 1, borderColor: 0xff15473a });
+const baseThemeData_ = lazy(() => baseThemeData(colorPalette(), CARD_STYLE));
 export const baseTheme = lazy(() => createAppTheme(baseThemeData_()));
 // Every page has its own theme record, all equal: derived once (a MUI createTheme is the
 // definition's most expensive step at start-up), then one shallow copy per page.
 const pageTheme_ = lazy(() => createAppTheme(pageThemeData(baseThemeData_(), colorPalette())));
 const pageTheme = () => ({ ...pageTheme_() });
-export const dashboardTheme = lazy(() => createAppTheme(dashboardThemeData(baseThemeData_(), colorPalette())));
+export const dashboardTheme = lazy(() => createAppTheme(dashboardThemeData(baseThemeData_(), colorPalette(), 0xff64c846)));
 
 // ---- shared values ----------------------------------------------------------------------------
 
@@ -120,6 +133,7 @@ function pageItem(index: number) {
       title: seed.title,
       image: `${ASSET_ROOT}/custompage_${seed.id}/${seed.tile}`,
       titleStyle: TILE_TITLE_STYLE,
+      cardColor: 0x7db5daea,
       bandColor: seed.bandColor,
       margin: TILE_MARGIN,
       shape: TILE_SHAPE,
@@ -189,7 +203,7 @@ export const about = lazy(() => new AboutActivity({
   interstitialKinds: NONE,
   nativeSettings: undefined,
   developerName: 'Parvelin Studio',
-  hubUrl: settings.hubUrl,
+  hubUrl: deployment.hubUrl,
 }));
 
 // ---- entries, in generator order: the pages, the dashboard, About ------------------------------
@@ -202,9 +216,9 @@ export const entries = lazy((): readonly ActivityEntry[] => Object.freeze([
 
 // ---- ads, drawer, splash, endpoint -------------------------------------------------------------
 
-export const bannerUnits = lazy(() => Object.freeze([new BannerAdUnit(settings.bannerPlacement)]));
-export const interstitialUnits = lazy(() => Object.freeze([new InterstitialAdUnit(settings.interstitialPlacement)]));
-export const nativeUnits = lazy(() => Object.freeze([new NativeAdUnit(settings.nativePlacement)]));
+export const bannerUnits = lazy(() => Object.freeze([new BannerAdUnit(deployment.bannerPlacement)]));
+export const interstitialUnits = lazy(() => Object.freeze([new InterstitialAdUnit(deployment.interstitialPlacement)]));
+export const nativeUnits = lazy(() => Object.freeze([new NativeAdUnit(deployment.nativePlacement)]));
 
 export const drawer = lazy(() => new DrawerDefinition(
   Object.freeze([
@@ -230,8 +244,8 @@ export const splash = lazy((): SplashDefinition => Object.freeze({
 }));
 
 export const remoteSettingsEndpoint = lazy((): RemoteSettingsEndpoint => Object.freeze({
-  baseUrl: settings.remoteSettingsUrl,
-  appKey: settings.remoteSettingsAppKey,
+  baseUrl: deployment.remoteSettingsUrl,
+  appKey: deployment.remoteSettingsAppKey,
   enabled: true,
 }));
 
@@ -263,9 +277,12 @@ export function assembleParvelinDefinition(): AppDefinition {
     splash: splashDefinition,
     homeRoute: DASHBOARD_ROUTE,
     remoteSettingsEndpoint: endpoint,
-    errorReporting: Object.freeze({ reporterId: settings.errorReporterId, dsn: settings.sentryDsn }),
+    errorReporting: Object.freeze({ reporterId: deployment.errorReporterId, dsn: settings.sentryDsn }),
   });
 }
 
 /** The assembled definition of this build, once per process. */
 export const parvelinDefinition = lazy(assembleParvelinDefinition);
+
+/** The name every app's definition module gives its definition (see ./app.ts). */
+export const appDefinition = parvelinDefinition;

@@ -1,12 +1,13 @@
-// Deployment settings: build-time VITE_* variables with defaults that let the app run. This is
-// the only module that reads them; Vite inlines just these names.
+// Deployment settings: build-time VITE_* variables with defaults that let the app run. Only this
+// module reads them (the apps' definitions through `deploymentSetting`); Vite inlines just these names.
 
 type Env = Readonly<Record<string, string | undefined>>;
 
 // Outside Vite (the definition check runs under Node) there is no import.meta.env.
 const env: Env = (import.meta as ImportMeta & { env?: Env }).env ?? {};
 
-function read(name: string, fallback: string): string {
+/** A deployment setting: the build variable `name`, or the app's own `fallback` when it is unset. */
+export function deploymentSetting(name: string, fallback: string): string {
   const value = env[name]?.trim();
   return value ? value : fallback;
 }
@@ -23,15 +24,13 @@ function readJson(name: string): Record<string, unknown> | undefined {
   }
 }
 
+/**
+ * The settings with no app's default. Each app's own (its hub URL, reporter id, placement ids,
+ * remote settings address and key) are read in its definition module with its own defaults, so
+ * that a build carries only its app's.
+ */
 export const settings = Object.freeze({
-  remoteSettingsUrl: read('VITE_REMOTE_SETTINGS_URL', 'https://ping.parvelin.example'),
-  remoteSettingsAppKey: read('VITE_REMOTE_SETTINGS_APP_KEY', '3f6c2a1e-8b4d-4e9a-b7c5-2d1f0e9a6b83'),
   /** Empty: the error-reporting client starts but sends nothing. */
-  sentryDsn: read('VITE_SENTRY_DSN', ''),
-  errorReporterId: read('VITE_ERROR_REPORTER_ID', '4829173'),
-  bannerPlacement: read('VITE_AD_BANNER_PLACEMENT', '482917365012847_915203648271035'),
-  interstitialPlacement: read('VITE_AD_INTERSTITIAL_PLACEMENT', '482917365012847_915203648271112'),
-  nativePlacement: read('VITE_AD_NATIVE_PLACEMENT', '482917365012847_915203648271204'),
+  sentryDsn: deploymentSetting('VITE_SENTRY_DSN', ''),
   firebaseConfig: readJson('VITE_FIREBASE_CONFIG'),
-  hubUrl: read('VITE_HUB_URL', 'https://studio.parvelin.example/apps/com.parvelin.app'),
 });

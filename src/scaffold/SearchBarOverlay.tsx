@@ -32,9 +32,11 @@ export function SearchBarOverlay() {
   const onBackground = argbToCss(useTheme().app.colorScheme.onBackground);
 
   // Opening asks for the focus before the open bar is drawn, while the field is still inert;
-  // the request lands here, once it can.
+  // the request lands here, once it can. Closing gives it back to the search action here too,
+  // once the toolbar under the bar is no longer inert.
   useLayoutEffect(() => {
     if (open) state.focus.shown();
+    else state.focus.hidden();
   }, [open, state.focus]);
 
   // A browser's back button reaches the app only while it has something to pop: an open bar

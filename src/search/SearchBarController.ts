@@ -9,6 +9,9 @@ import { createContext, useContext } from 'react';
 export class FocusHandle {
   #element: HTMLElement | null = null;
   #wanted = false;
+  /** What had the focus when the bar was asked to open (the search action): it gets it back. */
+  #opener: HTMLElement | null = null;
+  #giveBackTo: HTMLElement | null = null;
 
   /** A field that mounts after the request (its code loads on the first open) takes it then. */
   attach(element: HTMLElement | null): void {
@@ -17,6 +20,8 @@ export class FocusHandle {
   }
 
   requestFocus(): void {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== active.ownerDocument.body && !this.#holds(active)) this.#opener = active;
     this.#wanted = true;
     this.#tryFocus();
   }
@@ -30,6 +35,43 @@ export class FocusHandle {
     this.#wanted = false;
     const el = this.#element;
     if (el && el.ownerDocument.activeElement === el) el.blur();
+  }
+
+  /**
+   * The bar is closing: a focus inside the field, or on its buttons, goes back to what opened
+   * the bar, as a closing layer gives it back. The opener (the search action) sits in the
+   * toolbar that the open bar keeps inert, so it takes the focus once the bar is drawn closed
+   * (`hidden()`); without an opener still on screen (a bar opened from the overflow menu, whose
+   * entry is gone) the focus is let go.
+   */
+  giveBack(): void {
+    this.#wanted = false;
+    const active = this.#element?.ownerDocument.activeElement;
+    this.#giveBackTo = active instanceof HTMLElement && this.#holds(active) ? this.#opener : null;
+    this.#opener = null;
+    if (active instanceof HTMLElement && this.#holds(active)) active.blur();
+    this.#tryGiveBack();
+  }
+
+  /** The bar is drawn closed: a focus still to give back lands, or is dropped. */
+  hidden(): void {
+    this.#tryGiveBack();
+    this.#giveBackTo = null;
+  }
+
+  #tryGiveBack(): void {
+    const to = this.#giveBackTo;
+    if (!to?.isConnected || to.closest('[inert]')) return;
+    // Unless the user has put the focus somewhere else meanwhile.
+    const active = to.ownerDocument.activeElement;
+    if (active === to.ownerDocument.body || active === null) to.focus();
+    this.#giveBackTo = null;
+  }
+
+  /** The field, or its buttons: they sit beside the input in the field's own root. */
+  #holds(node: Element): boolean {
+    const el = this.#element;
+    return !!el && (node === el || (el.parentElement?.contains(node) ?? false));
   }
 
   #tryFocus(): void {
@@ -71,10 +113,10 @@ export class SearchBarController {
     this.focus.requestFocus();
   }
 
-  /** Hides the bar, then takes the focus away from the field. */
+  /** Hides the bar, then takes the focus away from the field, back to what opened the bar. */
   close(): void {
     this.#emit('closed');
-    this.focus.unfocus();
+    this.focus.giveBack();
   }
 
   /** A request for the state already shown tells no one. */

@@ -3,6 +3,7 @@ import { onPrimarySurface, primarySurface, type ColorPalette } from './ColorPale
 import {
   TEXT_ROLES,
   type AppThemeData,
+  type CardStyle,
   type DerivedColors,
   type IconStyle,
   type TextRole,
@@ -26,8 +27,6 @@ const TYPE_SCALE: Readonly<Record<TextRole, { size: number; letterSpacing: numbe
   overline: { size: 10, letterSpacing: 1.5 },
 };
 
-const CARD_COLOR: Argb = 0xffb5daea;
-const CARD_BORDER: Argb = 0xff15473a;
 const WHITE: Argb = 0xffffffff;
 
 function deriveColors(p: ColorPalette): DerivedColors {
@@ -65,7 +64,8 @@ function allRoles(styles: Partial<Record<TextRole, TextStyle>>): Record<TextRole
 
 const icon = (color: Argb): IconStyle => ({ size: 20, opacity: 1, color });
 
-export function baseThemeData(p: ColorPalette): AppThemeData {
+/** `card` is the definition's own card style, a literal of each app beside its palette. */
+export function baseThemeData(p: ColorPalette, card: CardStyle): AppThemeData {
   const scale: Partial<Record<TextRole, TextStyle>> = {};
   for (const role of TEXT_ROLES) {
     scale[role] = {
@@ -85,7 +85,7 @@ export function baseThemeData(p: ColorPalette): AppThemeData {
     primaryTextStyles: allRoles(recolor(textStyles, onPrimarySurface(p))),
     iconStyle: icon(p.onBackground),
     primaryIconStyle: icon(onPrimarySurface(p)),
-    cardStyle: { color: CARD_COLOR, cornerRadius: 5, borderWidth: 1, borderColor: CARD_BORDER },
+    cardStyle: card,
   };
 }
 
@@ -102,12 +102,13 @@ export function pageThemeData(base: AppThemeData, p: ColorPalette): AppThemeData
   };
 }
 
-export function dashboardThemeData(base: AppThemeData, p: ColorPalette): AppThemeData {
+/** `appBarBackground`: the dashboard app bar's colour, a literal of each app's definition. */
+export function dashboardThemeData(base: AppThemeData, p: ColorPalette, appBarBackground: Argb): AppThemeData {
   const barIcon: IconStyle = { color: WHITE, opacity: 1, size: 34 };
   return {
     ...pageThemeData(base, p),
     appBarStyle: {
-      background: 0xff64c846,
+      background: appBarBackground,
       iconStyle: barIcon,
       actionsIconStyle: barIcon,
       titleStyle: { fontFamily: 'Lato', color: WHITE, fontSize: 30, fontWeight: 700, fontStyle: 'normal' },

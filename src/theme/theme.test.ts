@@ -100,5 +100,5 @@ describe('drawer theme', () => {
 });
 
 it('every role of a fresh base theme is present', () => {
-  expect(Object.keys(baseThemeData(colorPalette()).textStyles)).toEqual([...TEXT_ROLES]);
+  expect(Object.keys(baseThemeData(colorPalette(), base().cardStyle!).textStyles)).toEqual([...TEXT_ROLES]);
 });

@@ -4,7 +4,7 @@
 //
 // Build time only: scripts/descriptionPlugin.js calls `withDescription` on index.html.
 import { DashboardActivity, PageItem, type AppDefinition } from '../../definition';
-import { parvelinDefinition } from '../../definition/parvelin';
+import { appDefinition } from '../../definition/app';
 
 const esc = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
@@ -16,6 +16,6 @@ export function descriptionOf(definition: AppDefinition): string {
 }
 
 /** index.html with a meta description after its title. */
-export function withDescription(html: string, definition: AppDefinition = parvelinDefinition()): string {
+export function withDescription(html: string, definition: AppDefinition = appDefinition()): string {
   return html.replace(/<\/title>/, `</title>\n    <meta name="description" content="${esc(descriptionOf(definition))}" />`);
 }

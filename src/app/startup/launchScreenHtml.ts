@@ -8,9 +8,9 @@
 // before the first paint (the same rule as screens/splash/splashLayout; the browser test
 // in tests/e2e/splash.test.ts holds the two together), and again on a resize.
 //
-// Build time only: scripts/launchScreenPlugin.js calls `withLaunchScreen` on index.html.
+// Build time only: scripts/launchScreenPlugin.js calls `withAppShell` on index.html.
 import type { SplashDefinition } from '../../definition';
-import { parvelinDefinition } from '../../definition/parvelin';
+import { appDefinition } from '../../definition/app';
 import { argbToCss } from '../../theme/color';
 import { LAUNCH_SCREEN_ID, SPINNER_PERIOD_MS } from '../../platform/launchScreen';
 import { MODERN_PICTURE_TYPE, modernSrcSet } from '../../platform/pictures';
@@ -96,6 +96,19 @@ export function launchScreenHtml(splash: SplashDefinition, base = './'): string 
 
 /** index.html with the launch screen first in its body, when this build's definition has a splash. */
 export function withLaunchScreen(html: string): string {
-  const { splash } = parvelinDefinition();
+  const { splash } = appDefinition();
   return splash ? html.replace(/<body>/, `<body>${launchScreenHtml(splash)}`) : html;
+}
+
+/**
+ * index.html for this build's app: its title, the browser's theme colour (the app bar's primary)
+ * and the page background behind the first frame, then the launch screen.
+ */
+export function withAppShell(html: string): string {
+  const { title, theme } = appDefinition();
+  const filled = html
+    .replaceAll('%APP_TITLE%', esc(title))
+    .replaceAll('%APP_THEME_COLOR%', theme.palette.primary.main.toUpperCase())
+    .replaceAll('%APP_BACKGROUND%', theme.palette.background.default.toUpperCase());
+  return withLaunchScreen(filled);
 }

@@ -9,7 +9,7 @@ import { errorReporting } from '../../platform/errorReporting';
 import { initFirebase } from '../../platform/firebase';
 import { devLog, silenceDebugPrint } from '../../platform/log';
 import { afterFirstFrame, serviceWorker } from '../../platform/serviceWorker';
-import { parvelinDefinition } from '../../definition/parvelin';
+import { appDefinition } from '../../definition/app';
 import { settings } from '../../definition/settings';
 import { renderApp } from './renderApp';
 import { runStartup } from './startup';
@@ -21,6 +21,8 @@ const testHooks = import.meta.env.VITE_TEST_HOOKS === '1' ? await import('./test
 
 const faults = testHooks?.adFaults(window.location.search);
 if (testHooks && faults) wrapAdNetwork((network) => testHooks.withAdFaults(network, faults));
+const recorder = testHooks?.openingRecorder(window.location.search);
+if (recorder) ActivityNavigator.instance.addListener(recorder);
 
 // React renders a transition (the home screen after the splash, the cards and tiles drawn after a
 // screen's first frame) in slices and lets the browser draw a frame between two. Its default
@@ -33,8 +35,8 @@ if (!container) throw new Error('index.html has no #root element');
 
 void runStartup({
   assembleDefinition: testHooks
-    ? () => testHooks.withScreenThatThrows(parvelinDefinition(), window.location.search)
-    : parvelinDefinition,
+    ? () => testHooks.withScreenThatThrows(appDefinition(), window.location.search)
+    : appDefinition,
   silenceDebugPrint,
   zone: window,
   errorReporting,

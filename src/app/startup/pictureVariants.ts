@@ -4,7 +4,7 @@
 //
 // Build time only, like launchScreenHtml.ts.
 import { DashboardActivity, PageItem, type AppDefinition } from '../../definition';
-import { parvelinDefinition } from '../../definition/parvelin';
+import { appDefinition } from '../../definition/app';
 import { TILE_PICTURE_WIDTHS } from '../../screens/dashboard/gridLayout';
 import { LOGO_PICTURE_WIDTHS, splashPictureWidths } from '../../screens/splash/splashLayout';
 
@@ -14,7 +14,7 @@ export interface PictureVariants {
   readonly widths: readonly number[];
 }
 
-export function pictureVariants(definition: AppDefinition = parvelinDefinition()): PictureVariants[] {
+export function pictureVariants(definition: AppDefinition = appDefinition()): PictureVariants[] {
   const found = new Map<string, Set<number>>();
   const add = (path: string, widths: readonly number[]) => {
     const set = found.get(path) ?? new Set<number>();

@@ -178,7 +178,7 @@ describe('the remote settings key in reports', () => {
     });
     // The advertising step's part that pings: the real remote settings service over the real HTTP client.
     let settings: RemoteSettings | undefined;
-    const startAds = async (d: AppDefinition) => void (settings = new RemoteSettings(new AdCoordinator(d.interstitialDelay), d.remoteSettingsEndpoint));
+    const startAds = async (d: AppDefinition) => void (settings = new RemoteSettings(new AdCoordinator(d.interstitialDelay), d.remoteSettingsEndpoint!));
     await runStartup(startupDeps({ assembleDefinition: () => withKey, startAds }));
     await waitFor(() => expect(requests.some((url) => url.includes(`a=${appKey}`))).toBe(true));
     // The first ping may go out before the client's code is in, unrecorded; a report sent says it is in.

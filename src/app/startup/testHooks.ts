@@ -2,6 +2,7 @@
 // (the browser tests' build); Vite writes that flag in at build time, so every other build
 // leaves the module out.
 import { AppDefinition, type ActivityEntry } from '../../definition';
+import type { NavigationListener } from '../../navigation/ActivityNavigator';
 import type { AdEventListener, AdNetwork } from '../../platform/ads';
 
 export const THROW_ON_PARAMETER = 'throwOn';
@@ -62,5 +63,31 @@ export function withAdFaults(network: AdNetwork, faults: ReadonlySet<AdFault>): 
     showInterstitial: (placementId, delayMs) => {
       if (!faults.has('interstitial:showNeverEnds')) network.showInterstitial(placementId, delayMs);
     },
+  };
+}
+
+export const RECORD_OPENINGS_PARAMETER = 'recordOpenings';
+
+declare global {
+  interface Window {
+    /** With "?recordOpenings": the route of every activity the activity navigator asked its listeners about. */
+    askedActivities: string[];
+  }
+}
+
+/**
+ * With "?recordOpenings", a navigation listener that records each activity it is asked about on
+ * `window.askedActivities` and lets the opening go on, so that a test sees an opening took the
+ * navigator's path (a tile, a search result) and not a direct push.
+ */
+export function openingRecorder(search: string): NavigationListener | undefined {
+  if (!new URLSearchParams(search).has(RECORD_OPENINGS_PARAMETER)) return undefined;
+  const asked: string[] = (window.askedActivities = []);
+  return {
+    beforeOpen: async (activity) => {
+      asked.push(activity.route);
+      return false;
+    },
+    onOpen: () => {},
   };
 }

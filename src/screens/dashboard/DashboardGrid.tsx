@@ -24,7 +24,9 @@ export function DashboardGrid({ items, columns: configured }: DashboardGridProps
   const onNativeAdFailed = useCallback((n: NativeAdFailed) => setState((s) => withoutItem(s, n.item)), []);
   const grid = useRef<HTMLDivElement>(null);
   const [sizing] = useState(() => new PictureSizing());
-  const columns = useGridColumns(grid, configured, sizing);
+  // The configured items, not the grid's copy: a card dropping out does not resize the tiles.
+  const [widestSpan] = useState(() => Math.max(1, ...items.map((i) => i.span.columns)));
+  const columns = useGridColumns(grid, configured, widestSpan, sizing);
   const layout = useMemo(() => layoutGrid(state.spans, columns), [state.spans, columns]);
   // Read once: reading the window's size may force a layout of the page, and the render that
   // inserts the grid also inserts the app bar's style rules, which dirty the whole page's style.
@@ -66,7 +68,7 @@ export function DashboardGrid({ items, columns: configured }: DashboardGridProps
  * measured before the first paint and again whenever either box changes size (a rotation, a
  * window resize, a banner arriving).
  */
-function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number, sizing: PictureSizing): number {
+function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number, widestSpan: number, sizing: PictureSizing): number {
   const root = useContext(GridScrollRootContext);
   const [columns, setColumns] = useState(configured);
   useLayoutEffect(() => {
@@ -75,7 +77,7 @@ function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number,
     const measure = () => {
       const scroller = root?.current;
       const top = scroller ? el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop : 0;
-      setColumns(gridColumnsFor(configured, el.clientWidth, scroller ? scroller.clientHeight - top : 0));
+      setColumns(gridColumnsFor(configured, el.clientWidth, scroller ? scroller.clientHeight - top : 0, widestSpan));
       sizing.markSized();
     };
     // Without an observer, measure now. With one, its first callback comes after the browser's
@@ -98,7 +100,7 @@ function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number,
       live = false;
       observer.disconnect();
     };
-  }, [grid, root, configured, sizing]);
+  }, [grid, root, configured, widestSpan, sizing]);
   return columns;
 }
 

@@ -3,7 +3,7 @@ import { useContext, useEffect, useRef } from 'react';
 import { useTheme } from '@mui/material/styles';
 import type { PageItem } from '../../definition';
 import { focusRingOverlay } from '../../theme/AppTheme';
-import { argbToCss, type Argb } from '../../theme/color';
+import { argbToCss } from '../../theme/color';
 import { assetUrl } from '../../platform/assets';
 import { MODERN_PICTURE_TYPE, modernSrcSet } from '../../platform/pictures';
 import { useNavigator } from '../../platform/navigator';
@@ -13,9 +13,6 @@ import { TILE_PICTURE_WIDTHS, tilePictureSizes } from './gridLayout';
 import { TilePictureContext, usePicturesSized } from './gridScrollRoot';
 import { itemFrameClass, itemFrameStyle } from './itemFrame';
 import tiles from './tiles.module.css';
-
-/** The colour of every page tile's card; it shows only where the picture does not cover it. */
-const PAGE_CARD_COLOR: Argb = 0x7db5daea;
 
 /**
  * A picture tile: the picture covering the card, the title band at the bottom, and a tap that
@@ -29,7 +26,7 @@ export function PageItemCard({ item }: { item: PageItem }) {
     <div
       data-page-item={item.target.route}
       className={itemFrameClass}
-      style={itemFrameStyle(item.margin, item.shape, argbToCss(PAGE_CARD_COLOR))}
+      style={itemFrameStyle(item.margin, item.shape, argbToCss(item.cardColor))}
     >
       <ButtonBase
         focusRipple

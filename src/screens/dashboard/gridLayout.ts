@@ -86,15 +86,19 @@ const MIN_WIDE_TILE_PX = 160;
 
 /**
  * The column count for a grid `width` wide whose first screen shows `visibleHeight` of it.
- * On wide screens (a desktop, a phone on its side) a full-row item as wide as the screen would
- * not fit on it, so the columns are multiplied by k: every span keeps its share of k times more
- * columns, so items stay square and in their order, k to a former row. k is at least 2, and
- * large enough that a former row is at most 320 wide and fits the visible height whole.
+ * On wide screens (a desktop, a phone on its side) the definition's columns would draw tiles
+ * larger than the screen holds, so the columns are multiplied by k: every span keeps its share
+ * of k times more columns, so items stay square and in their order. k is the least that makes
+ * the widest item (`widestSpan` of `columns`; a full row by default) at most 320 wide and fit
+ * the visible height whole, with at least two items to a row and none under 160 wide.
  */
-export function gridColumnsFor(columns: number, width: number, visibleHeight: number): number {
+export function gridColumnsFor(columns: number, width: number, visibleHeight: number, widestSpan = columns): number {
   if (!(width > WIDE_FROM_PX)) return columns;
-  const byWidth = Math.ceil(width / MAX_WIDE_TILE_PX);
-  const byHeight = visibleHeight > 0 ? Math.ceil(width / visibleHeight) : 1;
-  const most = Math.max(2, Math.floor(width / MIN_WIDE_TILE_PX));
-  return columns * Math.min(most, Math.max(2, byWidth, byHeight));
+  // How wide the widest item is at k = 1.
+  const widest = (width * Math.min(Math.max(widestSpan, 1), columns)) / columns;
+  const twoToARow = Math.max(1, Math.ceil((2 * widest) / width));
+  const byWidth = Math.ceil(widest / MAX_WIDE_TILE_PX);
+  const byHeight = visibleHeight > 0 ? Math.ceil(widest / visibleHeight) : 1;
+  const most = Math.max(twoToARow, Math.floor(widest / MIN_WIDE_TILE_PX));
+  return columns * Math.min(most, Math.max(twoToARow, byWidth, byHeight));
 }
