@@ -265,6 +265,7 @@ export class Walk {
         // step did nothing, and the app, having moved on, must still be where the model says.
         this.summary.frameSwapsUnderStep++;
         this.record(`${this.summary.steps + 1}. ${kind}: the web view replaced its frame first (${error.message.split('\n')[0]}); read again`);
+        this.o.log(`step ${this.summary.steps + 1}: ${this.recent.at(-1)!.replace(/^\d+\. /, '')}`);
         if (swaps >= 10) this.fail('the web view replaced its frame under 10 steps in a row: it never settled on a document');
         await this.expectStack(SETTLE_MS);
         continue;
@@ -296,6 +297,8 @@ export class Walk {
       } catch (error) {
         if (!isFrameGone(error) || this.page.isClosed() || attempt >= 10) throw error;
         this.summary.frameSwapsUnderStep++;
+        this.o.log(`step ${this.summary.steps + 1}: the web view replaced its frame while its links were read (${String(error).split('\n')[0]}); read again`);
+        await this.expectStack(SETTLE_MS);
       }
     }
   }
