@@ -94,6 +94,14 @@ async function main(): Promise<number> {
   const sweepStarted = Date.now();
   build();
   const server = await serve();
+  // Stopped from outside (a sweep in the background, say): no server left behind on its port.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      server.kill();
+      rmSync(outDir, { recursive: true, force: true });
+      process.exit(signal === 'SIGINT' ? 130 : 143);
+    });
+  }
   const results: SeedResult[] = [];
   try {
     for (const seed of seeds) {
