@@ -117,9 +117,9 @@ async function main(): Promise<number> {
 
   const failed = results.filter((r) => r.failure);
   const seconds = Math.round((Date.now() - sweepStarted) / 1000);
-  log(`sweep of ${results.length} seeds, ${minutes} min each, in ${Math.floor(seconds / 60)} min ${seconds % 60} s (build included):`);
+  log(`sweep of ${results.length} seed${results.length === 1 ? '' : 's'}, ${minutes} min each, in ${Math.floor(seconds / 60)} min ${seconds % 60} s (build included):`);
   for (const r of results) log(`  ${seedLine(r)}`);
-  log(failed.length === 0 ? `all ${results.length} seeds passed` : `${failed.length} of ${results.length} seeds FAILED: ${failed.map((r) => r.seed).join(', ')}`);
+  log(failed.length === 0 ? `${results.length === 1 ? 'the seed' : `all ${results.length} seeds`} passed` : `${failed.length} of ${results.length} seeds FAILED: ${failed.map((r) => r.seed).join(', ')}`);
   const sweepFile = resolve(root, out ?? 'test-results/soak/sweep.json');
   mkdirSync(dirname(sweepFile), { recursive: true });
   writeFileSync(sweepFile, JSON.stringify({ minutes, warmupSteps, seconds, results }, null, 2) + '\n');

@@ -484,6 +484,7 @@ export class Walk {
     const path = decodeURIComponent(url.pathname.slice(new URL(this.o.appUrl).pathname.length));
     const file = path.split('/').pop() ?? '';
     this.model.follow(file, existsSync(join(this.o.publicDir, path)) && file !== '');
+    this.newDocument = true;
   }
 
   /** An opening through the activity navigator: an interstitial may hold it up. */
@@ -505,6 +506,7 @@ export class Walk {
     const outcome = this.model.back();
     // About carries no interstitials; a document screen hands on the last named route, which may.
     if (outcome === 'popped' && leaving.kind !== 'about') this.candidate = { opening: null };
+    if (outcome === 'document back') this.newDocument = true;
     return outcome;
   }
 
@@ -570,6 +572,13 @@ export class Walk {
 
   /** Polls until the app's stack has settled and matches the model. */
   private lastFrames: string[] = [];
+  /**
+   * The step loads another document into the top web view: every document comes in a new frame,
+   * so the stack has only caught up once the top view's window is another one. Its file name
+   * alone may be the one already shown (back from one error page to an earlier one, a missing
+   * document followed from the error page), and would match before the app has begun.
+   */
+  private newDocument = false;
 
   private async expectStack(timeoutMs: number): Promise<void> {
     const candidate = this.candidate;
@@ -579,9 +588,11 @@ export class Walk {
     const deadline = Date.now() + timeoutMs;
     let last = await readStack(this.page);
     while (Date.now() < deadline) {
-      if (last.settled && !last.interstitial && !this.pendingAd && stackDifference(expected, last.views) === null) {
+      const caughtUp = !this.newDocument || last.frames.at(-1) !== this.lastFrames.at(-1);
+      if (last.settled && !last.interstitial && !this.pendingAd && caughtUp && stackDifference(expected, last.views) === null) {
         if (candidate?.opening) this.model.push(candidate.opening);
         this.lastFrames = last.frames;
+        this.newDocument = false;
         return;
       }
       if (last.settled && last.interstitial && stackDifference(covered, last.views) === null) {
@@ -604,7 +615,9 @@ export class Walk {
         : last.interstitial !== (this.pendingAd !== null)
           ? `an interstitial is ${last.interstitial ? '' : 'not '}on screen, where the model has ${this.pendingAd ? 'one' : 'none'}` +
             `${last.interstitial && !candidate ? ' (the step opened nothing)' : ''}`
-          : `the app did not settle within ${timeoutMs} ms: ${last.unsettledBy}`,
+          : last.settled && !last.interstitial && !this.pendingAd
+            ? `the top web view still shows the window it showed before the step (${last.frames.at(-1)}), where the step loads another document`
+            : `the app did not settle within ${timeoutMs} ms: ${last.unsettledBy}`,
     );
   }
 
