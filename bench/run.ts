@@ -1,6 +1,6 @@
 // The benchmark: the app against a bare Vite + React + MUI page, side by side in one run.
 //
-//   npm run bench -- [--rounds 7] [--taps 5] [--trips 100] [--out bench/results/latest.json] [--no-build]
+//   npm run bench -- [--rounds 7] [--taps 5] [--trips 100] [--out bench/results/latest.json] [--no-build] [--help]
 //                    [--app-root DIR]   (measure the app of another checkout against the same bare page)
 //                    [--against DIR]    (also measure another checkout's app in the same rounds: an A/B
 //                                        comparison that machine load moves alike, printed as a second table)
@@ -16,6 +16,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../tests/e2e/chromium';
@@ -29,6 +30,45 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'bench/.out');
 const APP_DIST = join(OUT, 'app');
 const BARE_DIST = join(OUT, 'bare');
+
+const BENCH_USAGE = `usage: npm run bench -- [options]
+
+  --rounds N        rounds of starts and taps, alternating which page goes first (default 7)
+  --taps N          taps a round (default 5)
+  --trips N         page round trips of the heap pass (default 100)
+  --out FILE        the table and every sample as JSON (default bench/results/latest.json)
+  --app-root DIR    measure the app of another checkout (with its own node_modules)
+  --against DIR     also measure another checkout's app in the same rounds: a second table
+  --no-build        reuse the builds in bench/.out
+  --help            this text
+
+Environment: BENCH_PORT (default 4460; the app, the bare page on the next port, --against on the
+one after), BENCH_TRACE=PREFIX (DevTools traces), BENCH_TRACE_LIGHT=1, BENCH_TRACE_INVALIDATIONS=1,
+BENCH_HEAP_SNAPSHOT=PREFIX.`;
+
+// The command line is checked before anything is built: help, or a clear error for a wrong option.
+if (process.argv.includes('--help') || process.argv.includes('-h')) {
+  console.log(BENCH_USAGE);
+  process.exit(0);
+}
+try {
+  parseArgs({
+    strict: true,
+    allowPositionals: false,
+    options: {
+      rounds: { type: 'string' },
+      taps: { type: 'string' },
+      trips: { type: 'string' },
+      out: { type: 'string' },
+      'app-root': { type: 'string' },
+      against: { type: 'string' },
+      'no-build': { type: 'boolean' },
+    },
+  });
+} catch (error) {
+  console.error(`[bench] ${error instanceof Error ? error.message : String(error)} (npm run bench -- --help lists the options)`);
+  process.exit(2);
+}
 
 function arg(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);

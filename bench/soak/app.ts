@@ -105,6 +105,11 @@ export function topScreen(page: Page): Locator {
   return page.locator(LIVE_ROUTE).last();
 }
 
+/** The ad creatives drawn on the screen on top: filled native cards and banners. */
+export function filledAds(page: Page): Locator {
+  return topScreen(page).locator('[data-ad-view="native"] > *, [data-ad-view="banner"] > *');
+}
+
 /** The web view of the screen on top. */
 export async function topFrame(page: Page): Promise<Frame> {
   const deadline = Date.now() + 5_000;
@@ -238,7 +243,7 @@ export async function clickInjectedLink(frame: Frame, href: string): Promise<voi
 /** Drags the top web view's document down from its top: pull-to-refresh. */
 export async function pullToRefresh(page: Page, frame: Frame): Promise<void> {
   await frame.evaluate(() => window.scrollTo(0, 0));
-  const box = await topScreen(page).locator('iframe').boundingBox();
+  const box = await topScreen(page).locator('iframe:not([aria-hidden="true"])').boundingBox();
   if (!box) throw new Error('the web view has no box');
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 40);

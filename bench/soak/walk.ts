@@ -13,6 +13,7 @@ import {
   clickLink,
   edgeSwipe,
   launchCount,
+  filledAds,
   linksOf,
   paintedPoints,
   pullToRefresh,
@@ -32,8 +33,19 @@ import {
 import { ERROR_DOCUMENT, StackModel, describeViews, stackDifference, type Screen } from './model';
 import { PING_ANSWERS, valuesAfter, type RemoteValues } from './pingAnswers';
 import type { Rng } from './random';
+import { isFrameGone, stepChoices, type ScreenState, type StepKind } from './steps';
 
 export class SoakFailure extends Error {}
+
+/** A step's frame was replaced under it before it acted (see isFrameGone). */
+class FrameGone extends Error {}
+
+/** The screen as read for one step: a page's frame and its links come with it. */
+interface Reading {
+  readonly state: ScreenState;
+  readonly frame?: Frame;
+  readonly links?: readonly PageLink[];
+}
 
 /** Where the app's files come from, to tell a link to a shipped document from a missing one. */
 export interface WalkOptions {
@@ -71,6 +83,8 @@ export interface WalkSummary {
   reloads: number;
   /** Edge swipes that did not open the drawer at the first try. */
   edgeSwipeRetries: number;
+  /** Reads and steps that found the web view's frame replaced under them, and read it again. */
+  frameSwapsUnderStep: number;
   /** Each run segment's preview query (ad fill by kind, ad delay), by how often it was loaded. */
   segments: Record<string, number>;
   memory: FifthReading[];
@@ -115,6 +129,8 @@ export class Walk {
   /** When the step that brought the last interstitial began: its decision came after that. */
   private lastAdStepAt = 0;
   private stepStartedAt = 0;
+  /** The number of the step under way, for a failure's report. */
+  stepInProgress = 0;
   private adShowsSeen = 0;
   readonly summary: WalkSummary = {
     steps: 0,
@@ -128,6 +144,7 @@ export class Walk {
     pings: {},
     reloads: 0,
     edgeSwipeRetries: 0,
+    frameSwapsUnderStep: 0,
     segments: {},
     memory: [],
     heapGrowthPercent: null,
@@ -234,53 +251,60 @@ export class Walk {
   // ---- steps ----------------------------------------------------------------------------------
 
   private async step(): Promise<void> {
-    const top = this.model.top;
-    // Deep stacks drift back down: back grows with the depth.
-    const deep = Math.max(0, this.model.depth - 4);
-    type Step = readonly [string, number];
-    let choices: Step[];
-    if (this.pendingAd) {
-      choices = [['close ad', 3], ['back', 1]];
-    } else if (top.kind === 'dashboard' && top.drawerOpen) {
-      choices = [['drawer row', 5], ['back', 1], ['scrim', 1]];
-    } else if (top.kind === 'dashboard') {
-      choices = [
-        ['tile', 5],
-        ['menu button', 1],
-        ['edge swipe', 1],
-        ['about action', 0.5],
-        ['ad tap', 0.5],
-        ['back', this.model.depth > 1 ? 1 + deep : 0],
-        ['background', 0.5],
-        ['reload', 0.1],
-      ];
-    } else if (top.kind === 'page') {
-      const links = (await pageLinks(await topFrame(this.page))).length;
-      choices = [
-        ['page link', links > 0 ? 6 : 0],
-        ['injected link', 2],
-        ['back', 1 + deep],
-        ['app bar back', 1 + deep],
-        ['pull to refresh', 0.7],
-        ['about action', 0.3],
-        ['background', 0.5],
-      ];
-    } else {
-      choices = [['developer page', 1], ['back', 1.5], ['app bar back', 1.5], ['background', 0.3]];
+    this.stepInProgress = this.summary.steps + 1;
+    for (let swaps = 0; ; swaps++) {
+      const screen = await this.readScreen();
+      const kind = this.o.rng.weighted(stepChoices(screen.state));
+      this.stepStartedAt = Date.now();
+      let detail: string;
+      try {
+        detail = await this.withTimeout(kind, () => this.perform(kind, screen));
+      } catch (error) {
+        if (!(error instanceof FrameGone)) throw error;
+        // The web view put a new frame in place of the one the step was about to act in: the
+        // step did nothing, and the app, having moved on, must still be where the model says.
+        this.summary.frameSwapsUnderStep++;
+        this.record(`${this.summary.steps + 1}. ${kind}: the web view replaced its frame first (${error.message.split('\n')[0]}); read again`);
+        this.o.log(`step ${this.summary.steps + 1}: ${this.recent.at(-1)!.replace(/^\d+\. /, '')}`);
+        if (swaps >= 10) this.fail('the web view replaced its frame under 10 steps in a row: it never settled on a document');
+        await this.expectStack(SETTLE_MS);
+        continue;
+      }
+      this.summary.steps++;
+      this.count(this.summary.stepsByKind, kind);
+      this.record(`${this.summary.steps}. ${kind}${detail ? `: ${detail}` : ''}`);
+      if (process.env.SOAK_DEBUG) this.o.log(this.recent.at(-1)!);
+      await this.check(kind);
+      await this.traceTab('after the step');
+      this.count(this.summary.screensVisited, this.screenName(this.model.top));
+      return;
     }
-    const kind = this.o.rng.weighted(choices);
-    this.stepStartedAt = Date.now();
-    const detail = await this.withTimeout(kind, () => this.perform(kind));
-    this.summary.steps++;
-    this.count(this.summary.stepsByKind, kind);
-    this.record(`${this.summary.steps}. ${kind}${detail ? `: ${detail}` : ''}`);
-    if (process.env.SOAK_DEBUG) this.o.log(this.recent.at(-1)!);
-    await this.check(kind);
-    await this.traceTab('after the step');
-    this.count(this.summary.screensVisited, this.screenName(this.model.top));
   }
 
-  private async perform(kind: string): Promise<string> {
+  /** The screen on top as the next step's choice needs it; a page's frame and links, read once for both the choice and the step. */
+  private async readScreen(): Promise<Reading> {
+    const top = this.model.top;
+    const depth = this.model.depth;
+    if (this.pendingAd) return { state: { kind: 'interstitial' } };
+    if (top.kind === 'dashboard' && top.drawerOpen) return { state: { kind: 'drawer' } };
+    if (top.kind === 'dashboard') return { state: { kind: 'dashboard', depth, filledAds: await filledAds(this.page).count() } };
+    if (top.kind === 'about') return { state: { kind: 'about', depth } };
+    for (let attempt = 1; ; attempt++) {
+      const frame = await topFrame(this.page);
+      try {
+        const links = await pageLinks(frame);
+        return { state: { kind: 'page', depth, links: links.length }, frame, links };
+      } catch (error) {
+        if (!isFrameGone(error) || this.page.isClosed() || attempt >= 10) throw error;
+        this.summary.frameSwapsUnderStep++;
+        this.o.log(`step ${this.summary.steps + 1}: the web view replaced its frame while its links were read (${String(error).split('\n')[0]}); read again`);
+        await this.expectStack(SETTLE_MS);
+      }
+    }
+  }
+
+  /** `screen`: as read for the step's choice; the steps inside a web view need it. */
+  private async perform(kind: StepKind, screen?: Reading): Promise<string> {
     const { page, model } = this;
     const { rng } = this.o;
     switch (kind) {
@@ -293,7 +317,7 @@ export class Walk {
       }
       case 'ad tap': {
         // A tap on a filled native card or the banner goes to the ad network; the app stays put.
-        const creatives = topScreen(page).locator('[data-ad-view="native"] > *, [data-ad-view="banner"] > *');
+        const creatives = filledAds(page);
         const count = await creatives.count();
         if (count === 0) return 'none filled';
         const index = rng.int(0, count - 1);
@@ -361,14 +385,14 @@ export class Walk {
         this.expected.launches++;
         return '';
       case 'pull to refresh': {
-        const frame = await topFrame(page);
+        const frame = screen!.frame!;
         await pullToRefresh(page, frame);
         return (await this.docName(frame)) ?? '';
       }
       case 'page link':
-        return this.followPageLink();
+        return this.followPageLink(screen!.frame!, screen!.links!);
       case 'injected link':
-        return this.followInjectedLink();
+        return this.followInjectedLink(screen!.frame!);
       case 'background': {
         await setVisibility(page, 'hidden');
         await page.waitForTimeout(rng.int(50, 1500));
@@ -381,23 +405,12 @@ export class Walk {
         await this.open(query);
         return query;
       }
-      default:
-        throw new Error(`unknown step ${kind}`);
     }
   }
 
-  private async followPageLink(): Promise<string> {
-    // The document may still be on its way into its frame: the links come with it.
-    let frame = await topFrame(this.page);
-    let links = await pageLinks(frame);
-    for (let wait = 0; links.length === 0 && wait < 25; wait++) {
-      await this.page.waitForTimeout(200);
-      frame = await topFrame(this.page);
-      links = await pageLinks(frame);
-    }
-    if (links.length === 0) throw new Error('no links on this document');
+  private async followPageLink(frame: Frame, links: readonly PageLink[]): Promise<string> {
     // Link kinds are unevenly common in the pages; pick a kind first, then a link of it.
-    const byKind = new Map<string, typeof links>();
+    const byKind = new Map<string, PageLink[]>();
     for (const link of links) {
       const k = linkKind(link.href);
       byKind.set(k, [...(byKind.get(k) ?? []), link]);
@@ -415,8 +428,7 @@ export class Walk {
    * The custom scheme in another letter case is no custom link: the web view tries it and shows
    * the error page.
    */
-  private async followInjectedLink(): Promise<string> {
-    const frame = await topFrame(this.page);
+  private async followInjectedLink(frame: Frame): Promise<string> {
     const target = this.o.rng.pick(this.pages).route.slice(1);
     const scheme = this.o.rng.pick(CUSTOM_SCHEMES);
     const href = this.o.rng.pick([
@@ -472,6 +484,7 @@ export class Walk {
     const path = decodeURIComponent(url.pathname.slice(new URL(this.o.appUrl).pathname.length));
     const file = path.split('/').pop() ?? '';
     this.model.follow(file, existsSync(join(this.o.publicDir, path)) && file !== '');
+    this.newDocument = true;
   }
 
   /** An opening through the activity navigator: an interstitial may hold it up. */
@@ -493,6 +506,7 @@ export class Walk {
     const outcome = this.model.back();
     // About carries no interstitials; a document screen hands on the last named route, which may.
     if (outcome === 'popped' && leaving.kind !== 'about') this.candidate = { opening: null };
+    if (outcome === 'document back') this.newDocument = true;
     return outcome;
   }
 
@@ -508,6 +522,7 @@ export class Walk {
   private async goHome(): Promise<void> {
     while (this.pendingAd || this.model.depth > 1 || (this.model.top.kind === 'dashboard' && this.model.top.drawerOpen)) {
       this.stepStartedAt = Date.now();
+      this.stepInProgress = this.summary.steps + 1;
       const detail = await this.withTimeout('back', () => this.perform('back'));
       this.summary.steps++;
       this.count(this.summary.stepsByKind, 'back home');
@@ -557,6 +572,13 @@ export class Walk {
 
   /** Polls until the app's stack has settled and matches the model. */
   private lastFrames: string[] = [];
+  /**
+   * The step loads another document into the top web view: every document comes in a new frame,
+   * so the stack has only caught up once the top view's window is another one. Its file name
+   * alone may be the one already shown (back from one error page to an earlier one, a missing
+   * document followed from the error page), and would match before the app has begun.
+   */
+  private newDocument = false;
 
   private async expectStack(timeoutMs: number): Promise<void> {
     const candidate = this.candidate;
@@ -566,9 +588,11 @@ export class Walk {
     const deadline = Date.now() + timeoutMs;
     let last = await readStack(this.page);
     while (Date.now() < deadline) {
-      if (last.settled && !last.interstitial && !this.pendingAd && stackDifference(expected, last.views) === null) {
+      const caughtUp = !this.newDocument || last.frames.at(-1) !== this.lastFrames.at(-1);
+      if (last.settled && !last.interstitial && !this.pendingAd && caughtUp && stackDifference(expected, last.views) === null) {
         if (candidate?.opening) this.model.push(candidate.opening);
         this.lastFrames = last.frames;
+        this.newDocument = false;
         return;
       }
       if (last.settled && last.interstitial && stackDifference(covered, last.views) === null) {
@@ -591,7 +615,9 @@ export class Walk {
         : last.interstitial !== (this.pendingAd !== null)
           ? `an interstitial is ${last.interstitial ? '' : 'not '}on screen, where the model has ${this.pendingAd ? 'one' : 'none'}` +
             `${last.interstitial && !candidate ? ' (the step opened nothing)' : ''}`
-          : `the app did not settle within ${timeoutMs} ms: ${last.unsettledBy}`,
+          : last.settled && !last.interstitial && !this.pendingAd
+            ? `the top web view still shows the window it showed before the step (${last.frames.at(-1)}), where the step loads another document`
+            : `the app did not settle within ${timeoutMs} ms: ${last.unsettledBy}`,
     );
   }
 
@@ -745,6 +771,7 @@ export class Walk {
       return await Promise.race([action(), timeout]);
     } catch (error) {
       if (error instanceof SoakFailure) throw error;
+      if (isFrameGone(error) && !this.page.isClosed()) throw new FrameGone(error instanceof Error ? error.message : String(error));
       throw new SoakFailure(`step "${kind}" failed: ${error instanceof Error ? error.message : String(error)}`);
     } finally {
       clearTimeout(timer);
