@@ -15,6 +15,12 @@ export async function startFirefox(size: { width: number; height: number }, ping
       // The build's ping host resolves to this machine, where nothing answers HTTPS: the ping
       // fails at once and never leaves it.
       'network.dns.localDomains': new URL(pingHost).hostname,
+      // The gate's offline is a connection reset before any answer, which Firefox takes for a
+      // dropped kept-alive connection and sends the request again, up to 10 times: one update
+      // check came to 10 requests for sw.js and 10 for the Workbox file. With no network at all
+      // there is no connection to reset; so that the gate counts what the app and the browser
+      // ask for, each request is sent once.
+      'network.http.request.max-attempts': 1,
     },
   });
   const page: Page = (await browser.pages())[0] ?? (await browser.newPage());
@@ -43,8 +49,8 @@ export async function startFirefox(size: { width: number; height: number }, ping
     async reload() {
       await page.reload({ waitUntil: 'load' });
     },
-    evaluate: (body, args) => page.evaluate(pageCall(body, args)),
-    evaluateInFrame: async (frame, body, args) => (await frameOf(frame)).evaluate(pageCall(body, args)),
+    evaluate: <T>(body: string, args?: unknown) => page.evaluate(pageCall(body, args)) as Promise<T>,
+    evaluateInFrame: async <T>(frame: string, body: string, args?: unknown) => (await (await frameOf(frame)).evaluate(pageCall(body, args))) as T,
     click: (selector) => page.click(selector),
     clickInFrame: async (frame, selector) => (await frameOf(frame)).click(selector),
     async tap(selector) {

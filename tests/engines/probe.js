@@ -1,3 +1,4 @@
+/* global window */
 // Loaded before the app, in the engines walk's build only (vite.config.ts beside this file):
 // what the walk cannot ask every engine's protocol for, it reads from here. Uncaught errors and
 // unhandled rejections of the app's window, and the pointer type of each press, so that the walk

@@ -266,12 +266,15 @@ export class Walk {
       await this.back();
       await this.settled(HOME_ROUTE);
     });
-    await this.step('offline: at most one update check for the start', async () => {
+    // A check is one request for sw.js (and one for the Workbox file it imports). The engine
+    // checks at the start and, as the service worker spec asks, after every navigation its
+    // worker answers: the one page document opened offline is the second.
+    await this.step('offline: one update check for the start and one for the page', async () => {
       const asked = this.options.gate.offlineRequests;
       const checks = asked.filter((p) => p.endsWith('/sw.js')).length;
       const imports = asked.filter((p) => /\/workbox-[\w-]+\.js$/.test(p)).length;
       this.options.log(`  offline requests: ${asked.length} (sw.js ${checks}, Workbox ${imports})`);
-      if (checks > 1 || imports > 1) throw new WalkFailure(`offline, sw.js was asked ${checks} times and the Workbox file ${imports} times for one start`);
+      if (checks > 2 || imports > 2) throw new WalkFailure(`offline, sw.js was asked ${checks} times and the Workbox file ${imports} times`);
       this.options.gate.setOffline(false);
     });
 

@@ -7,11 +7,22 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Builder, Capabilities, By, type WebDriver, type WebElement } from 'selenium-webdriver';
-import { Pointer } from 'selenium-webdriver/lib/input.js';
+import * as input from 'selenium-webdriver/lib/input.js';
 import { pageCall, type EngineSession } from './engine';
 
 export const MINIBROWSER_PATH = process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 export const WEBKIT_DRIVER_PATH = process.env.WEBKIT_DRIVER_PATH ?? '/usr/bin/WebKitWebDriver';
+
+interface TouchInput {
+  Pointer: {
+    new (id: string, type: string): {
+      move(options: { origin: WebElement; x: number; y: number; duration: number }): unknown;
+      press(): unknown;
+      release(): unknown;
+    };
+    Type: { TOUCH: string };
+  };
+}
 
 async function driverUp(url: string, driver: ChildProcess, deadline: number): Promise<void> {
   while (Date.now() < deadline) {
@@ -91,8 +102,11 @@ export async function startWebKit(size: { width: number; height: number }, pingH
     clickInFrame: (frame, selector) => inFrame(frame, async () => (await element(selector)).click()),
     async tap(selector) {
       const target = await element(selector);
+      // The typings know only the mouse; the library's touch pointer, as it is.
+      const { Pointer } = input as unknown as TouchInput;
       const finger = new Pointer('finger', Pointer.Type.TOUCH);
-      await session.actions().insert(finger, finger.move({ origin: target, x: 0, y: 0, duration: 0 }), finger.press(), finger.release()).perform();
+      const actions = session.actions() as unknown as { insert(device: unknown, ...steps: unknown[]): { perform(): Promise<void> } };
+      await actions.insert(finger, finger.move({ origin: target, x: 0, y: 0, duration: 0 }), finger.press(), finger.release()).perform();
     },
     async screenshot(path) {
       writeFileSync(path, Buffer.from(await session.takeScreenshot(), 'base64'));
