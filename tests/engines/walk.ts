@@ -3,6 +3,7 @@
 // that no uncaught error or unhandled rejection happened, and leaves a screenshot.
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { ABOUT_ROUTE, SPLASH_ROUTE } from '../../src/definition/layout';
 import { parvelinDefinition } from '../../src/definition/parvelin';
 import type { EngineSession } from './engine';
@@ -45,6 +46,8 @@ const SCREEN = `
     prompt: document.querySelector('[role="alertdialog"]') !== null,
     // A document loading into the next frame, hidden behind the one on show.
     loading: !!top?.querySelector('iframe[aria-hidden="true"]'),
+    // A screen entering or leaving anywhere in the stack.
+    moving: [...document.querySelectorAll('[data-route-key]')].some((el) => el.dataset.phase !== 'present'),
     drawer: !box || box.right <= 0.5 ? 'closed' : Math.abs(box.left) < 0.5 ? 'open' : 'moving',
   };`;
 
@@ -90,6 +93,7 @@ interface Screen {
   interstitial: boolean;
   prompt: boolean;
   loading: boolean;
+  moving: boolean;
   drawer: 'open' | 'moving' | 'closed';
 }
 
@@ -254,33 +258,44 @@ export class Walk {
           return registration?.active?.state === 'activated';`),
       );
     });
-    await this.step('offline reload', async () => {
+    // A check is one request for sw.js (Firefox also asks for the Workbox file it imports). The
+    // engine checks once at a start; later navigations that the worker answers (the page
+    // documents) may each bring one more, as the service worker spec asks, so only the start's
+    // requests are counted.
+    await this.step('offline reload, with one update check', async () => {
       this.options.gate.setOffline(true);
       await this.reloadPage();
       await this.settled(HOME_ROUTE);
       if (!(await this.engine.evaluate<boolean>('return navigator.serviceWorker.controller !== null;'))) {
         throw new WalkFailure('the offline start was not served by the worker');
       }
+      const asked = [...this.options.gate.offlineRequests];
+      const checks = asked.filter((p) => p.endsWith('/sw.js')).length;
+      const imports = asked.filter((p) => /\/workbox-[\w-]+\.js$/.test(p)).length;
+      this.options.log(`  offline requests of the start: ${asked.length} (sw.js ${checks}, Workbox ${imports})`);
+      if (checks > 1 || imports > 1) throw new WalkFailure(`offline, the start asked for sw.js ${checks} times and for the Workbox file ${imports} times`);
+    });
+    await this.step('offline, a page from the worker', async () => {
       await this.tapTile('Getting Started');
       await this.page(GETTING_STARTED, 'index.html');
       await this.back();
       await this.settled(HOME_ROUTE);
-    });
-    // A check is one request for sw.js (and one for the Workbox file it imports). The engine
-    // checks at the start and, as the service worker spec asks, after every navigation its
-    // worker answers: the one page document opened offline is the second.
-    await this.step('offline: one update check for the start and one for the page', async () => {
-      const asked = this.options.gate.offlineRequests;
-      const checks = asked.filter((p) => p.endsWith('/sw.js')).length;
-      const imports = asked.filter((p) => /\/workbox-[\w-]+\.js$/.test(p)).length;
-      this.options.log(`  offline requests: ${asked.length} (sw.js ${checks}, Workbox ${imports})`);
-      if (checks > 2 || imports > 2) throw new WalkFailure(`offline, sw.js was asked ${checks} times and the Workbox file ${imports} times`);
       this.options.gate.setOffline(false);
     });
 
     await this.step('platform=ios: the tracking prompt', async () => {
       await this.open('?platform=ios');
       await this.until('the tracking prompt', async () => (await this.screen()).prompt);
+      // On screen, not only in the document: the launch screen, drawn over everything and deaf
+      // to the pointer, once hid it while "Allow" still took clicks. The dialog's pale grey
+      // must be what the screen shows at its centre.
+      const centre = await this.engine.evaluate<{ x: number; y: number }>(`
+        const box = document.querySelector('[role="alertdialog"]').getBoundingClientRect();
+        return { x: Math.round(box.left + box.width / 2), y: Math.round(box.top + 8) };`);
+      await this.until('the prompt drawn on top', async () => {
+        const [r, g, b] = await this.pixel(centre.x, centre.y);
+        return r > 220 && g > 220 && b > 225 && Math.max(r, g, b) - Math.min(r, g, b) < 16;
+      });
     });
     await this.step('platform=ios: "Allow", then the dashboard', async () => {
       await this.clickTagged('"Allow"', byText(`document.querySelector('[role="alertdialog"]')`, 'button', 'Allow'));
@@ -297,6 +312,8 @@ export class Walk {
     const started = Date.now();
     try {
       await body();
+      // The screenshot shows where the step ended, not a cross-fade towards it.
+      await this.atRest();
       await this.noNewErrors();
     } catch (error) {
       await this.engine.screenshot(join(this.options.screenshots, `${file}-failed.png`)).catch(() => {});
@@ -323,6 +340,23 @@ export class Walk {
     }
     const seen = await this.screen().catch(() => null);
     throw new WalkFailure(`${what} not reached in ${this.waitMs} ms (screen: ${JSON.stringify(seen)}${last ? `; last error: ${String(last)}` : ''})`);
+  }
+
+  /** The colour the engine shows at a point of the viewport (CSS pixels), from a screenshot. */
+  private async pixel(x: number, y: number): Promise<[number, number, number]> {
+    const file = join(this.options.screenshots, 'pixel.png');
+    await this.engine.screenshot(file);
+    const image = sharp(file);
+    const { width } = await image.metadata();
+    // Screenshots are in device pixels: scale by the ratio of the image to the viewport.
+    const scale = (width ?? 0) / (await this.engine.evaluate<number>('return innerWidth;'));
+    const { data } = await image
+      .extract({ left: Math.round(x * scale), top: Math.round(y * scale), width: 1, height: 1 })
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    rmSync(file, { force: true });
+    return [data[0]!, data[1]!, data[2]!];
   }
 
   private screen(): Promise<Screen> {
@@ -388,7 +422,7 @@ export class Walk {
   private async atRest(): Promise<void> {
     await this.until('the screen at rest', async () => {
       const s = await this.screen();
-      return s.phase === 'present' && !s.loading && s.drawer !== 'moving';
+      return !s.moving && !s.loading && s.drawer !== 'moving';
     });
   }
 
