@@ -453,6 +453,10 @@ export class Walk {
     if (state.clientWidth !== state.innerWidth || state.scrollWidth > state.clientWidth) {
       throw new WalkFailure(`the document is ${state.clientWidth} px wide inside a ${state.innerWidth} px web view (scroll width ${state.scrollWidth})`);
     }
+    // The guide's first picture runs from edge to edge.
+    if (state.pictureWidth !== null && Math.round(state.pictureWidth) !== state.innerWidth) {
+      throw new WalkFailure(`the page's picture is ${state.pictureWidth} px wide on a ${state.innerWidth} px screen`);
+    }
   }
 
   private async evaluateInPage(body: string): Promise<void> {
