@@ -6,8 +6,10 @@
 // that can go offline (gate.ts), and walks it (walk.ts) at 412 by 915 in one engine after the
 // other. Screenshots of every step go to test-results/engines/<engine>/. The build's ping host
 // is a reserved name that each engine blocks inside itself, so the splash waits out its local
-// delay. Exits with 1 when a walk fails, naming the step and what it saw.
+// delay. Exits with 1 when a walk fails, naming the step and what it saw; the build is removed
+// after a passing run.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -115,5 +117,7 @@ try {
 } finally {
   server.kill();
 }
+// A failed walk leaves its build for a look at what was served.
+if (passed) rmSync(outDir, { recursive: true, force: true });
 log(`${passed ? 'all passed' : 'FAILED'} in ${((Date.now() - began) / 1000).toFixed(1)} s`);
 process.exit(passed ? 0 : 1);
