@@ -47,7 +47,7 @@ function floorRules() {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', '.e2e-dist/**', 'bench/.out/**', '.soak-dist/**', 'node_modules/**', 'android/**', 'ios/**', 'public/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', '.e2e-dist/**', 'bench/.out/**', '.soak-dist/**', '.engines-dist/**', 'node_modules/**', 'android/**', 'ios/**', 'public/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

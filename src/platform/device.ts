@@ -61,6 +61,8 @@ const FONT = '-apple-system, "SF Pro Text", "Helvetica Neue", "Roboto", sans-ser
 export function showTrackingPrompt(doc: Document = document, appName = doc.title || 'This app'): Promise<TrackingStatus> {
   return new Promise((resolve) => {
     const scrim = doc.createElement('div');
+    // Over everything, the launch screen too (it stays up until the app's splash replaces it,
+    // and the prompt comes before the app starts): the same highest z-index, later in the document.
     Object.assign(scrim.style, {
       position: 'fixed', inset: '0', zIndex: String(TRACKING_PROMPT_Z_INDEX), background: 'rgba(0, 0, 0, 0.4)',
       display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: FONT,

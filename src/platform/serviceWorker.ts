@@ -8,9 +8,10 @@
 // Network: registering fetches sw.js, always from the server (updateViaCache 'none'); the worker
 // then precaches the whole build in the background (src/platform/offline/sw.ts). An answer that
 // does not fit its file (a host's index.html for a script) fails that install, and the browser
-// installs again at the next start. The browser looks for a new sw.js at each
-// start; for a reader who keeps the app open, it is also asked on every return to the app and
-// every hour, so a build deployed mid-session is downloaded by the end of it. A new worker waits
+// installs again at the next start. The browser looks for a new sw.js at each start and after
+// each page document the worker answers (a navigation of the web view's frame); for a reader who
+// keeps the app open, it is also asked on every return to the app and every hour, so a build
+// deployed mid-session is downloaded by the end of it. A new worker waits
 // until every window of the app has closed: it runs from the next start, and nothing swaps
 // mid-session. A failed check (offline) is logged and tried again at the next return or hour.
 // A refusal (no secure context, a blocked or missing sw.js) leaves the app online-only: it is

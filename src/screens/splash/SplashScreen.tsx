@@ -48,15 +48,25 @@ function useElementSize(ref: RefObject<HTMLElement | null>): { width: number; he
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
+    const update = (width: number, height: number) =>
+      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
     const measure = () => {
       const { width, height } = element.getBoundingClientRect();
-      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+      update(width, height);
     };
     // Rotation and window resizes both change the box. The observer's first callback comes after
     // the browser's own layout and before the first paint; measuring here instead would force a
     // layout of the whole page inside the commit. ResizeObserver is missing in old web views.
     if (typeof ResizeObserver === 'function') {
-      const observer = new ResizeObserver(measure);
+      // The size comes from the entry, never from reading the layout in the callback: WebKit
+      // observes a box inserted before the document's first layout at 0 by 0, a read here
+      // forces that layout, and the box changing size inside its own delivery is reported as
+      // an uncaught "ResizeObserver loop". A 0 by 0 box is not laid out yet: the window's size
+      // stands until the next observation brings the real one.
+      const observer = new ResizeObserver((entries) => {
+        const box = entries.at(-1)?.borderBoxSize?.[0];
+        if (box && (box.inlineSize > 0 || box.blockSize > 0)) update(box.inlineSize, box.blockSize);
+      });
       observer.observe(element);
       return () => observer.disconnect();
     }
