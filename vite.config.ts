@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHints } from './scripts/compileHintsPlugin.js';
 import { launchScreen } from './scripts/launchScreenPlugin.js';
+import { contentSecurityPolicy } from './scripts/cspPlugin.js';
 
 /** Every HTML file under public/, relative to it: the documents a web view can load without asking the server. */
 function shippedDocuments(dir = fileURLToPath(new URL('./public', import.meta.url)), prefix = ''): string[] {
@@ -43,6 +44,7 @@ export default defineConfig({
   plugins: [
     react(),
     launchScreen(),
+    contentSecurityPolicy(),
     compileHints(),
     VitePWA({
       // Registered by src/platform/serviceWorker.ts, in a browser build only (never in Capacitor).

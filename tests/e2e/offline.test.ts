@@ -3,14 +3,14 @@
 // reads its pages from the worker's copy. Missing files stay missing with the worker in place.
 // One test copies the build to a sub-folder of its own static host, to see the app work there
 // and a new build take over only after the app's windows are closed.
-import { expect, test, type BrowserContext, type FrameLocator, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type FrameLocator, type Page } from '@playwright/test';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { ASSET_ROOT, ERROR_PAGE_ASSET, SPLASH_ROUTE } from '../../src/definition/layout';
 import { parvelinDefinition } from '../../src/definition/parvelin';
 import { serveFolder } from './staticHost';
-import { HOME_ROUTE, PING_HOST, answerPing, expectSettled, expectTopRoute, tapTile } from './support';
+import { test, HOME_ROUTE, PING_HOST, answerPing, expectSettled, expectTopRoute, tapTile } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 // An offline start waits out the splash's local 3 to 5 s, since the ping cannot be answered.
@@ -111,7 +111,7 @@ function topFrame(page: Page): FrameLocator {
 
 async function expectDocument(frame: FrameLocator, file: string): Promise<void> {
   await expect
-    .poll(() => frame.locator(':root').evaluate(() => `${location.pathname} ${document.readyState}`).catch(() => ''))
+    .poll(() => frame.locator(':root').evaluate(() => `${new URL(document.baseURI).pathname} ${document.readyState}`).catch(() => ''))
     .toMatch(new RegExp(`/${file.replace('.', '\\.')} complete$`));
 }
 
@@ -217,7 +217,7 @@ test('the worker holds exactly the shipped files of this build, and nothing of t
   );
 });
 
-test('with the worker in place, a frame asking for a file the build lacks gets the 404 online and nothing offline', async ({ page, context }) => {
+test('with the worker in place, a navigation to a file the build lacks gets the 404 online and nothing offline', async ({ page, context }) => {
   const scope = await firstVisit(page);
   const folder = `${ASSET_ROOT}${GETTING_STARTED}`;
   const cases = [
@@ -232,25 +232,22 @@ test('with the worker in place, a frame asking for a file the build lacks gets t
     { path: `${folder}/checklist`, shipped: true },
   ];
 
-  /** Loads the path in a new iframe of the app's page (a navigation request); answers what came back. */
+  /**
+   * Loads the path as a navigation request of its own: a second tab of the worker's scope (the
+   * app's policy lets no frame load a URL, and a page's frame is a srcdoc the app fills itself).
+   * Answers what came back.
+   */
   async function loadInFrame(path: string) {
     const url = new URL(path, scope).href;
-    const answer = Promise.race([
-      page.waitForResponse(url).then((r) => ({ status: r.status(), fromWorker: r.fromServiceWorker() })),
-      page.waitForEvent('requestfailed', (r) => r.url() === url).then(() => ({ status: 0, fromWorker: false })),
-    ]);
-    await page.evaluate((src) => {
-      const frame = document.createElement('iframe');
-      frame.src = src;
-      frame.className = 'probe';
-      document.body.append(frame);
-    }, url);
-    const result = await answer;
-    const isApp = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLIFrameElement>('iframe.probe')].some((f) => f.contentDocument?.getElementById('root')),
-    );
-    await page.evaluate(() => document.querySelectorAll('iframe.probe').forEach((f) => f.remove()));
-    return { ...result, isApp };
+    const probe = await context.newPage();
+    try {
+      const response = await probe.goto(url).catch(() => null);
+      const result = response ? { status: response.status(), fromWorker: response.fromServiceWorker() } : { status: 0, fromWorker: false };
+      const isApp = response ? await probe.evaluate(() => document.getElementById('root') !== null) : false;
+      return { ...result, isApp };
+    } finally {
+      await probe.close();
+    }
   }
 
   // Reload once so the app's page itself is controlled, as on every later start.
