@@ -241,9 +241,14 @@ test('with the worker in place, a navigation to a file the build lacks gets the 
     const url = new URL(path, scope).href;
     const probe = await context.newPage();
     try {
-      const response = await probe.goto(url).catch(() => null);
-      const result = response ? { status: response.status(), fromWorker: response.fromServiceWorker() } : { status: 0, fromWorker: false };
-      const isApp = response ? await probe.evaluate(() => document.getElementById('root') !== null) : false;
+      const answer = Promise.race([
+        probe.waitForResponse(url).then((r) => ({ status: r.status(), fromWorker: r.fromServiceWorker() })),
+        probe.waitForEvent('requestfailed', (r) => r.url() === url).then(() => ({ status: 0, fromWorker: false })),
+      ]);
+      // A 404 with an empty body is the browser's own error page to the tab: goto rejects.
+      await probe.goto(url).catch(() => {});
+      const result = await answer;
+      const isApp = await probe.evaluate(() => document.getElementById('root') !== null).catch(() => false);
       return { ...result, isApp };
     } finally {
       await probe.close();

@@ -54,6 +54,8 @@ export interface FrameHost {
 export interface FrameDependencies {
   assetUrl(path: string): string;
   fetchAppFile(url: string): Promise<string>;
+  /** A picture or style sheet of the app's files, as bytes; rejects when it cannot be had. */
+  fetchAppAsset?(url: string): Promise<Blob>;
   /** The app's own origin, whatever its scheme (capacitor://localhost on iOS). */
   isAppOrigin(url: URL): boolean;
 }
@@ -84,6 +86,8 @@ interface Gone {
 }
 
 const TAG = 'parvelin-webview';
+/** The files a page's frame may have the app fetch for it. */
+const ASSET_FILE = /\.(png|jpe?g|gif|webp|avif|svg|css)$/i;
 const UNBRIDGED_GRACE_MS = 250;
 /** How long a tap the bridge saw stays the likely cause of a blocked navigation. */
 const TAP_MS = 2000;
@@ -426,6 +430,9 @@ export class FrameController implements WebViewHandle {
       case 'release':
         if (onShow) this.callbacks().onPull(message.distance, message.type === 'release');
         return;
+      case 'asset':
+        this.sendAsset(frame, message.id, message.url);
+        return;
       default:
         if (!onShow) return;
     }
@@ -452,6 +459,20 @@ export class FrameController implements WebViewHandle {
         frame.url = message.url;
         return;
     }
+  }
+
+  /**
+   * A picture or style sheet the frame could not load (pageBridge.js: offline, in a process of
+   * its own): fetched here, through the app's service worker, and handed over as bytes. Only the
+   * app's own pictures and style sheets, which the page may load anyway.
+   */
+  private sendAsset(frame: Frame, id: number, url: string): void {
+    const fetchAsset = this.deps.fetchAppAsset;
+    if (!fetchAsset || !this.isAppDocument(url) || !ASSET_FILE.test(new URL(url).pathname)) return;
+    fetchAsset(url).then(
+      (body) => frame.element.isConnected && this.send(frame.element, { type: 'asset', id, body }),
+      () => {},
+    );
   }
 
   private isAppDocument(url: string): boolean {

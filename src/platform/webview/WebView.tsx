@@ -80,7 +80,7 @@ export function WebView(props: WebViewProps) {
           },
         };
       },
-      { assetUrl, fetchAppFile, isAppOrigin },
+      { assetUrl, fetchAppFile, fetchAppAsset, isAppOrigin },
     );
     controllerRef.current = controller;
     controller.setInteractive(latest.current.interactive ?? true);
@@ -138,3 +138,10 @@ export function WebView(props: WebViewProps) {
 }
 
 const noSubscribe = () => () => {};
+
+/** A picture or style sheet of the app's files (through its service worker when offline). */
+async function fetchAppAsset(url: string): Promise<Blob> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${response.status} for ${url}`);
+  return response.blob();
+}

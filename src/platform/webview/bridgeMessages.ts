@@ -12,7 +12,9 @@ export type BridgeMessage =
   | { type: 'go'; steps: number }
   | { type: 'pushState' | 'replaceState'; url: string }
   | { type: 'scroll'; x: number; y: number }
-  | { type: 'pull' | 'release'; distance: number };
+  | { type: 'pull' | 'release'; distance: number }
+  /** A picture or style sheet the frame could not load, for the app to fetch (pageBridge.js). */
+  | { type: 'asset'; id: number; url: string };
 
 const TAG = 'parvelin-webview';
 const MAX_URL = 32_768;
@@ -43,6 +45,8 @@ export function parseBridgeMessage(data: unknown): BridgeMessage | undefined {
       return isText(m.url) ? { type: m.type, url: m.url } : undefined;
     case 'scroll':
       return isNumber(m.x) && isNumber(m.y) ? { type: 'scroll', x: m.x, y: m.y } : undefined;
+    case 'asset':
+      return isNumber(m.id) && isText(m.url) ? { type: 'asset', id: m.id, url: m.url } : undefined;
     case 'pull':
     case 'release':
       return isNumber(m.distance) ? { type: m.type, distance: Math.max(0, m.distance) } : undefined;

@@ -6,7 +6,7 @@
 // document starts that it can see (links, forms, window.open, history, meta refreshes); the app
 // puts the URL to the link router and loads an allowed document itself.
 // Plain script on purpose: its exact text is hashed at build time (scripts/cspPlugin.js).
-/* global window, Event, EventTarget, URL, FormData, URLSearchParams */
+/* global window, Event, EventTarget, URL, FormData, URLSearchParams, Blob */
 (function (win) {
   'use strict';
   var doc = win.document;
@@ -238,6 +238,8 @@
       // browser would resolve the fragment against the base and load another document).
       setBase(data.url);
       scrollToFragment(data.url.indexOf('#') >= 0 ? data.url.slice(data.url.indexOf('#') + 1) : '');
+    } else if (data.type === 'asset' && typeof data.id === 'number') {
+      received(data);
     } else if (data.type === 'interactive') {
       interactive = data.value === true;
       var active = doc.activeElement;
@@ -330,6 +332,44 @@
     cancel(e);
     apply(stop, e, []);
   }, true, false);
+
+  // --- pictures and style sheets the frame could not load ---
+  // A srcdoc frame's requests go through the app's service worker only while the browser keeps
+  // the frame in the app's process; in a process of its own (Chromium isolates sandboxed frames)
+  // they go to the network, and fail offline. The app fetches such a file itself (through its
+  // worker) and hands over its bytes: a picture becomes a blob: URL of the document's own, a style
+  // sheet an inline <style>.
+
+  var asked = 0;
+  var waiting = {};
+  on(doc, 'error', function (event) {
+    var el = event.target;
+    if (!el || el.nodeType !== 1 || el.hasAttribute('data-parvelin-retried')) return;
+    var isPicture = el.localName === 'img';
+    var isSheet = el.localName === 'link' && /(^|\s)stylesheet(\s|$)/i.test(el.getAttribute('rel') || '');
+    if (!isPicture && !isSheet) return;
+    var src = isPicture ? el.currentSrc || el.src : el.href;
+    if (!src) return;
+    el.setAttribute('data-parvelin-retried', '');
+    var id = ++asked;
+    waiting[id] = el;
+    post({ type: 'asset', id: id, url: src });
+  }, true, true);
+  function received(data) {
+    var el = waiting[data.id];
+    delete waiting[data.id];
+    if (!el || !(data.body instanceof Blob)) return;
+    if (el.localName === 'img') {
+      el.removeAttribute('srcset');
+      el.src = URL.createObjectURL(data.body);
+      return;
+    }
+    data.body.text().then(function (text) {
+      var style = doc.createElement('style');
+      style.textContent = text;
+      el.replaceWith(style);
+    });
+  }
 
   // --- the document's life ---
 
