@@ -86,16 +86,28 @@ function watchNetwork(page: Page, origin: string) {
   const failed: string[] = [];
   const fromNetwork: string[] = [];
   const pings: string[] = [];
+  /** A page frame's own failed tries at pictures and style sheets, which the app then fetches itself. */
+  const retried: string[] = [];
   page.on('requestfailed', (request) => {
     const error = request.failure()?.errorText;
+    // A page's frame in a process of its own asks the network, not the worker, for its pictures
+    // and style sheet; the app fetches those through the worker instead (src/platform/webview/README.md).
+    let frameUrl = '';
+    try {
+      frameUrl = request.frame().url();
+    } catch {
+      // a request of no frame
+    }
+    const ofPageFrame = frameUrl === 'about:srcdoc' && ['image', 'stylesheet'].includes(request.resourceType());
+    if (ofPageFrame) retried.push(request.url());
     // A load the app itself cut short (a screen closed under it) is no network failure.
-    if (request.url().startsWith(origin) && error !== 'net::ERR_ABORTED') failed.push(`${request.url()} ${error}`);
+    else if (request.url().startsWith(origin) && error !== 'net::ERR_ABORTED') failed.push(`${request.url()} ${error}`);
     if (request.url().startsWith(PING_HOST)) pings.push(request.failure()?.errorText ?? 'failed');
   });
   page.on('response', (response) => {
     if (response.url().startsWith(origin) && !response.fromServiceWorker()) fromNetwork.push(response.url());
   });
-  return { failed, fromNetwork, pings };
+  return { failed, fromNetwork, pings, retried };
 }
 
 async function goOffline(page: Page, context: BrowserContext): Promise<void> {
@@ -170,9 +182,11 @@ test('after one visit the app starts offline, reads three pages with their pictu
   await topFrame(page).locator('#missing').click();
   await expect(topFrame(page).getByRole('heading', { name: ERROR_HEADING })).toBeVisible();
 
-  // Only the missing document failed, and everything else came from the worker's copy.
+  // Only the missing document failed, and everything else came from the worker's copy (the
+  // pictures every page showed decoded above, whichever way they came).
   expect(network.failed).toEqual([`${origin}/${ASSET_ROOT}${GETTING_STARTED}/missing.html net::ERR_INTERNET_DISCONNECTED`]);
   expect(network.fromNetwork).toEqual([]);
+  expect(network.retried.every((url) => url.startsWith(`${origin}/${ASSET_ROOT}/`))).toBe(true);
 
   // Online again: the same app, document and worker; the worker finds no new build.
   const before = await page.evaluate(() => {

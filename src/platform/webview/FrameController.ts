@@ -22,9 +22,11 @@
 // (data:, blob:, about:, custom schemes) or as a failed load (another site).
 //
 // Navigations the bridge cannot see (a page script that sets its location: an opaque-origin
-// document gets no `navigate` events) never load either: the app's policy, frame-src 'none',
-// blocks every navigation of a frame but its srcdoc (blockedNavigations.ts). The URL the browser
-// reports for one of the app's own files is put to the decision; anything else is a failed load.
+// document gets no `navigate` events; a tap whose propagation a page script stopped) never load
+// either: the app's policy, frame-src 'none', blocks every navigation of a frame but its srcdoc
+// (blockedNavigations.ts), and the frame is taken out in the report's own event. The tapped link
+// (the bridge names each one as it is tapped), or the URL the browser reports for one of the
+// app's own files, is put to the decision; anything else is a failed load.
 import { AssetLoadError } from '../assets';
 import { pageDocument } from './pageDocument';
 import { parseBridgeMessage, type BridgeMessage } from './bridgeMessages';
