@@ -5,11 +5,11 @@
 //
 // Cases that need an error-reporting DSN, Firebase options or an ad network fault run on the
 // fault build at ./faults/ (see playwright.config.ts); its error-reporting host is answered here.
-import { expect, test, type Page, type Request, type Route } from '@playwright/test';
+import { expect, type Page, type Request, type Route } from '@playwright/test';
 import { CustomPageActivity } from '../../src/definition';
 import { parvelinDefinition } from '../../src/definition/parvelin';
 import { ASSET_ROOT, ERROR_PAGE_ASSET } from '../../src/definition/layout';
-import { HOME_ROUTE, PING_HOST, expectSettled, expectTopRoute, tapTile } from './support';
+import { test, HOME_ROUTE, PING_HOST, expectSettled, expectTopRoute, tapTile } from './support';
 
 const definition = parvelinDefinition();
 const pages = definition.entries.map((e) => e.activity).filter((a): a is CustomPageActivity => a instanceof CustomPageActivity);
@@ -78,7 +78,7 @@ async function expectUsable(page: Page, w: Watch, { broken = [] as string[], int
     const frame = topFrame(page);
     if (heading) await expect(frame.getByRole('heading', { name: heading })).toBeVisible();
     // A document whose frame the next one replaced while it was read is read again.
-    else await expect.poll(() => frame.locator(':root').evaluate(() => location.pathname).catch(() => '(replaced)')).toMatch(/\/index\.html$/);
+    else await expect.poll(() => frame.locator(':root').evaluate(() => new URL(document.baseURI).pathname).catch(() => '(replaced)')).toMatch(/\/index\.html$/);
     await expect(frame.locator('h1').first()).toBeVisible();
     await page.evaluate(() => history.back());
     await expectSettled(page, HOME_ROUTE);
@@ -525,7 +525,7 @@ test('a page below a closed page keeps its document after a browser back, also a
   await expectSettled(page, third!.route);
   await page.evaluate(() => history.back());
   await expectSettled(page, second!.route);
-  await expect.poll(() => topFrame(page).locator(':root').evaluate(() => location.pathname)).toMatch(/\/index\.html$/);
+  await expect.poll(() => topFrame(page).locator(':root').evaluate(() => new URL(document.baseURI).pathname)).toMatch(/\/index\.html$/);
   await expect(topFrame(page).locator('h1').first()).toBeVisible();
   expect(w.uncaught).toEqual([]);
 });

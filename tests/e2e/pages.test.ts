@@ -3,10 +3,10 @@
 // pull-to-refresh. This build shows no interstitials, so every opening goes on at once (the app
 // is opened with ads=nofill all the same). Links the documents lack are added to a document's
 // answer with page.route.
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, type FrameLocator, type Page } from '@playwright/test';
 import { ASSET_ROOT } from '../../src/definition/layout';
 import { parvelinDefinition } from '../../src/definition/parvelin';
-import { HOME_ROUTE, expectSettled, expectTopRoute, openDashboard, tapTile } from './support';
+import { test, HOME_ROUTE, expectCspViolations, expectSettled, expectTopRoute, openDashboard, tapTile } from './support';
 
 const GETTING_STARTED = '/custompage_1765527926_26f2a74de4';
 const SUN_AND_SHADE = '/custompage_1765529743_0ca6a3a450';
@@ -57,9 +57,12 @@ async function screenCount(page: Page): Promise<number> {
   return page.locator('iframe:not([data-leaving="true"] iframe)').count();
 }
 
-/** The document's URL inside a web view. */
+/**
+ * The document's URL inside a web view: its base, which the view sets to the document's URL (a
+ * srcdoc document's own is about:srcdoc) and the bridge moves with fragments and pushState.
+ */
 function frameUrl(frame: FrameLocator): Promise<string> {
-  return frame.locator(':root').evaluate(() => location.href);
+  return frame.locator(':root').evaluate(() => document.baseURI);
 }
 
 async function expectDocument(frame: FrameLocator, file: string): Promise<void> {
@@ -256,7 +259,8 @@ test.describe('navigations the document makes', () => {
       box.innerHTML = h;
       document.body.append(box);
     }, html);
-  const run = (frame: FrameLocator, code: string) => frame.locator(':root').evaluate((_, c) => void new Function(c)(), code);
+  /** Runs a function in the document (Playwright's own evaluation, which no page policy governs). */
+  const run = <A,>(frame: FrameLocator, fn: (arg: A) => void, arg: A) => frame.locator(':root').evaluate((_, [f, a]) => void new Function('a', `(${f})(a)`)(a), [fn.toString(), arg] as const);
   const topHistory = (page: Page) => page.evaluate(() => history.length);
 
   test('every kind is put to the link router first and adds no entry to the browser history', async ({ page, context }) => {
@@ -276,7 +280,6 @@ test.describe('navigations the document makes', () => {
       `<form action="${ELSEWHERE}${path}" ${attrs}><input name="q" value="v"><button id="t">${path}</button></form>`;
     const tap = (options: Parameters<ReturnType<FrameLocator['locator']>['click']>[0] = {}) => () =>
       frame.locator('#t').click(options);
-    const script = (code: string) => () => run(frame, code);
 
     for (const { name, html, act, asked } of [
       { name: 'link', html: link('link'), act: tap(), asked: 'link' },
@@ -288,12 +291,15 @@ test.describe('navigations the document makes', () => {
       // Loaded without its body: location.replace can only GET.
       { name: 'POST form', html: form('post', 'method="post"'), act: tap(), asked: 'post' },
       { name: 'target=_blank form', html: form('formblank', 'target="_blank"'), act: tap(), asked: 'formblank?q=v' },
-      { name: 'location set by script', html: '', act: script(`location.href = '${ELSEWHERE}href'`), asked: 'href' },
-      { name: 'location.replace', html: '', act: script(`location.replace('${ELSEWHERE}replace')`), asked: 'replace' },
+      // A script that sets its location to another site: the hostile documents' table.
       {
         name: 'window.open from a tap',
-        html: `<button id="t" onclick="window.open('${ELSEWHERE}open')">open</button>`,
-        act: tap(),
+        html: '<button id="t">open</button>',
+        // A handler set by script: the pages' policy runs no inline handler attribute.
+        act: async () => {
+          await run(frame, (to) => void (document.getElementById('t')!.onclick = () => window.open(to)), `${ELSEWHERE}open`);
+          await tap()();
+        },
         asked: 'open',
       },
     ]) {
@@ -321,6 +327,9 @@ test.describe('navigations the document makes', () => {
     await page.route(documentUrl(GETTING_STARTED, 'refresh.html'), (r) =>
       r.fulfill({ contentType: 'text/html', body: '<meta http-equiv="refresh" content="0;url=checklist.html"><h1>Refresh</h1>' }),
     );
+    // A script-set location is blocked by the app's frame-src, and the report is what the view
+    // asks the router for (src/platform/webview/README.md, "Navigations the bridge cannot see").
+    expectCspViolations(page, (v) => v.directive === 'frame-src' && v.blocked.endsWith(`${GETTING_STARTED}/index.html`));
     const frame = await openPage(page, GETTING_STARTED);
     await expectDocument(frame, 'index.html');
     const entries = await topHistory(page);
@@ -333,13 +342,14 @@ test.describe('navigations the document makes', () => {
     await place(frame, '<a id="t" href="#top">top</a>');
     await frame.locator('#t').click();
     await expect.poll(where).toBe('checklist.html#top');
-    await run(frame, "location.href = 'index.html'");
+    // A script-set location to one of the app's own files, which the browser reports whole.
+    await run(frame, () => void (location.href = 'index.html'), null);
     await expect.poll(where).toBe('index.html');
     await place(frame, '<a id="t" href="refresh.html">refresh</a>');
     await frame.locator('#t').click();
     // The refresh replaces its own entry.
     await expect.poll(where).toBe('checklist.html');
-    await run(frame, "history.pushState(null, '', '?step=5')");
+    await run(frame, () => history.pushState(null, '', '?step=5'), null);
     await expect.poll(where).toBe('checklist.html?step=5');
     expect(await viewHistory()).toBe(6);
     expect(await topHistory(page)).toBe(entries);
@@ -369,16 +379,20 @@ test.describe('navigations the document makes', () => {
   });
 
   test('a script opens no window by itself', async ({ page, context }) => {
-    // The document's own script, once the tap that opened the page no longer counts as a
-    // gesture (a few seconds). It reports to the app's window, read over CDP without a gesture:
-    // Playwright's own evaluations count as one, in the frame too.
-    const script = `<script>addEventListener('load', function wait() {
-      if (navigator.userActivation.isActive) return void setTimeout(wait, 100);
-      parent.pvOpen = { active: navigator.userActivation.isActive, result: String(window.open('${ELSEWHERE}popup')) };
-    });</script>`;
+    // The document's own script (a file: the pages' policy runs no inline script; the test
+    // build's harness serves it, tests/e2e/harness/public/hostile.js), once the tap that opened
+    // the page no longer counts as a gesture (a few seconds). It reports to the app's window by
+    // postMessage, read over CDP without a gesture: Playwright's own evaluations count as one,
+    // in the frame too.
     await page.route(documentUrl(GETTING_STARTED), async (r) => {
       const response = await r.fetch();
+      const script = '<script src="../../e2e-harness/hostile.js" data-row="open-later"></script>';
       await r.fulfill({ response, body: (await response.text()).replace('</body>', `${script}</body>`) });
+    });
+    await page.addInitScript(() => {
+      addEventListener('message', (e) => {
+        if (e.data && typeof e.data === 'object' && 'pvOpen' in e.data) (window as Window & { pvOpen?: unknown }).pvOpen = e.data.pvOpen;
+      });
     });
     const tabs: string[] = [];
     context.on('page', (p) => tabs.push(p.url()));
@@ -421,6 +435,8 @@ test("the browser's back puts no old document into a web view that has moved on"
   // stepped back onto its trap the tab and the page disagreed on where they were, so that a later
   // back left the app with screens open.
   await injectLink(page, GETTING_STARTED, `zenvoraV3://${SUN_AND_SHADE.slice(1)}`, 'Onward', 'checklist.html');
+  // The script-set location is blocked by the app's frame-src and then asked for (README.md of the web view).
+  expectCspViolations(page, (v) => v.directive === 'frame-src' && v.blocked.endsWith(`${GETTING_STARTED}/checklist.html`));
   const frame = await openPage(page, GETTING_STARTED);
   await frame.locator(':root').evaluate(() => location.assign('checklist.html'));
   await expectDocument(topFrame(page), 'checklist.html');
@@ -449,8 +465,8 @@ test("the browser's back puts no old document into a web view that has moved on"
 
   await page.goBack({ waitUntil: 'commit' });
   await expectTopRoute(page, HOME_ROUTE);
-  // Only the document the web view itself went back to.
-  expect(loads).toEqual(['index.html']);
+  // Only the document the web view itself went back to (a frame of its own, a srcdoc).
+  expect(loads).toEqual(['about:srcdoc']);
 });
 
 type Drag = (page: Page, x: number, fromY: number, toY: number, during: () => Promise<void>) => Promise<void>;

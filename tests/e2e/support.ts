@@ -1,10 +1,54 @@
 // Shared steps of the browser tests. The remote settings host of the test build is
 // https://ping.parvelin.test (see playwright.config.ts); nothing else leaves the page.
-import { expect, type Page } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
 import { SPLASH_ROUTE } from '../../src/definition/layout';
 import { parvelinDefinition } from '../../src/definition/parvelin';
 
 export const PING_HOST = 'https://ping.parvelin.test';
+
+/** A Content-Security-Policy violation, in the app's document or in a page's. */
+export interface CspViolation {
+  directive: string;
+  blocked: string;
+  /** The document's URL: the app's, or a page's base (a page is a srcdoc). */
+  document: string;
+  sample: string;
+}
+
+const expectedViolations = new WeakMap<Page, ((v: CspViolation) => boolean)[]>();
+
+/**
+ * Tells the suite's policy watch that this test provokes violations that match: a hostile
+ * document's blocked script or navigation. Every other violation fails the test.
+ */
+export function expectCspViolations(page: Page, matches: (v: CspViolation) => boolean): void {
+  expectedViolations.set(page, [...(expectedViolations.get(page) ?? []), matches]);
+}
+
+/**
+ * Every browser test: a listener for `securitypolicyviolation` in the app's document and in every
+ * page document (an init script runs in every frame), and the test fails on any violation it did
+ * not declare with expectCspViolations.
+ */
+export const test = base.extend<{ cspWatch: CspViolation[] }>({
+  cspWatch: [
+    async ({ page }, use, testInfo) => {
+      const seen: CspViolation[] = [];
+      await page.exposeFunction('__pvCspViolation', (v: CspViolation) => void seen.push(v));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as Window & { __pvCspViolation?: (v: unknown) => void }).__pvCspViolation;
+          report?.({ directive: e.effectiveDirective, blocked: e.blockedURI, document: document.baseURI, sample: e.sample });
+        });
+      });
+      await use(seen);
+      const expected = expectedViolations.get(page) ?? [];
+      const unexpected = seen.filter((v) => !expected.some((m) => m(v)));
+      if (testInfo.status === testInfo.expectedStatus) expect(unexpected, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 export const HOME_ROUTE = parvelinDefinition().homeRoute;
 
 /** Answer every ping with this JSON body. */
