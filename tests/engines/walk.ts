@@ -77,7 +77,8 @@ const FRAME = 'iframe[data-engine-frame]';
 const TARGET = '[data-engine-target]';
 
 const DOCUMENT = `return {
-  file: decodeURIComponent(location.pathname.split('/').pop() ?? ''),
+  // A page is a srcdoc document whose base names the file it was loaded from.
+  file: decodeURIComponent(new URL(document.baseURI).pathname.split('/').pop() ?? ''),
   ready: document.readyState,
   heading: document.querySelector('h1')?.textContent?.trim() ?? null,
   scrollWidth: document.documentElement.scrollWidth,
