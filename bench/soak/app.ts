@@ -20,49 +20,104 @@ export interface StackReading {
   readonly interstitial: boolean;
 }
 
-/** The stack bottom first, as the navigator has it. */
-export function readStack(page: Page): Promise<StackReading> {
-  return page.evaluate((live) => {
-    let unsettledBy: string | null = null;
-    const frames: string[] = [];
-    const tag = window as unknown as { __soakNext?: number };
-    for (const el of document.querySelectorAll<HTMLElement>('.pv-route')) {
-      if (el.dataset.phase !== 'present') unsettledBy ??= `route ${el.dataset.route ?? '(document)'} ${el.dataset.phase}`;
-    }
-    if (document.querySelector('[data-refresh-indicator]')) unsettledBy ??= 'refresh indicator';
-    const views = [...document.querySelectorAll<HTMLElement>(live)].map((el) => {
-      const title = el.querySelector('header h1')?.textContent ?? null;
-      // The frame on show; a frame still loading the next document sits behind it, hidden.
-      const frame = el.querySelector<HTMLIFrameElement>('iframe:not([aria-hidden="true"])');
-      if (el.querySelector('iframe[aria-hidden="true"]')) unsettledBy ??= 'next document loading';
-      let doc: string | null = null;
-      if (frame) {
-        const f = frame as HTMLIFrameElement & { __soakId?: number };
-        f.__soakId ??= tag.__soakNext = (tag.__soakNext ?? 0) + 1;
-        try {
-          const w = frame.contentWindow as Window & { __soakId?: number };
-          w.__soakId ??= tag.__soakNext = (tag.__soakNext ?? 0) + 1;
-          frames.push(`frame ${f.__soakId} window ${w.__soakId} ${w.location.href.split('/').pop()}`);
-          const loc = frame.contentWindow!.location;
-          doc = loc.href === 'about:blank' ? '(blank)' : decodeURIComponent(loc.pathname.split('/').pop() ?? '');
-          if (frame.contentDocument?.readyState !== 'complete') unsettledBy ??= `document ${doc} loading`;
-        } catch {
-          doc = '(not readable)';
-        }
-      }
-      let drawerOpen = false;
-      // The drawer's sliding panel, whatever role and name it carries.
-      const paper = el.querySelector<HTMLElement>('.MuiDrawer-paper');
-      if (paper && getComputedStyle(paper).visibility !== 'hidden') {
-        const box = paper.getBoundingClientRect();
-        drawerOpen = box.right > box.width / 2;
-        if (box.right > 0.5 && Math.abs(box.left) > 0.5) unsettledBy ??= 'drawer sliding';
-      }
-      return { route: el.dataset.route ?? null, title, doc, drawerOpen };
+/**
+ * The URL a page's document was loaded from: its base URL, which is also right for a document
+ * written into its frame (its frame's own URL is then about:srcdoc) with a base naming its file.
+ */
+export function documentUrl(frame: Frame): Promise<string> {
+  return frame.evaluate(() => document.baseURI);
+}
+
+/** What a web view's document says of itself, read inside its frame. */
+interface DocumentReading {
+  readonly doc: string;
+  readonly ready: boolean;
+  readonly window: number;
+}
+
+// The app's window need not be able to look into a page's frame (a frame of another origin):
+// the app's window marks each web view's frame on show, and each is read through its own frame.
+const MARK = 'data-soak-frame';
+
+/** The document in the marked frame `n`, or null when that frame is gone or not yet readable. */
+async function readDocument(page: Page, n: number): Promise<DocumentReading | null> {
+  // A handle that is not disposed keeps its element, and so a closed screen's web view, alive.
+  const handle = await page.$(`iframe[${MARK}="${n}"]`);
+  try {
+    const frame = await handle?.contentFrame();
+    if (!frame) return null;
+    return await frame.evaluate(() => {
+      const w = window as Window & { __soakId?: number };
+      // The number stays with the window for as long as it lives: a new document is a new window.
+      w.__soakId ??= Math.floor(Math.random() * 1e9);
+      // By its base URL: a document written into its frame has a base naming its file.
+      const url = document.baseURI;
+      const doc = url === 'about:blank' || url === 'about:srcdoc' ? '(blank)' : decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '');
+      return { doc, ready: document.readyState === 'complete', window: w.__soakId };
     });
-    const interstitial = document.querySelector('[data-ad-view="interstitial"]') !== null;
-    return { views, settled: unsettledBy === null, unsettledBy, frames, interstitial };
-  }, LIVE_ROUTE);
+  } catch {
+    // Replaced while it was read: the next reading sees the frame that took its place.
+    return null;
+  } finally {
+    await handle?.dispose();
+  }
+}
+
+/** The stack bottom first, as the navigator has it. */
+export async function readStack(page: Page): Promise<StackReading> {
+  const reading = await page.evaluate(
+    ({ live, mark }) => {
+      let unsettledBy: string | null = null;
+      const frames: string[] = [];
+      const tag = window as unknown as { __soakNext?: number };
+      for (const el of document.querySelectorAll<HTMLElement>('.pv-route')) {
+        if (el.dataset.phase !== 'present') unsettledBy ??= `route ${el.dataset.route ?? '(document)'} ${el.dataset.phase}`;
+      }
+      if (document.querySelector('[data-refresh-indicator]')) unsettledBy ??= 'refresh indicator';
+      for (const f of document.querySelectorAll(`iframe[${mark}]`)) f.removeAttribute(mark);
+      let marked = 0;
+      const views = [...document.querySelectorAll<HTMLElement>(live)].map((el) => {
+        const title = el.querySelector('header h1')?.textContent ?? null;
+        // The frame on show; a frame still loading the next document sits behind it, hidden.
+        const frame = el.querySelector<HTMLIFrameElement>('iframe:not([aria-hidden="true"])');
+        if (el.querySelector('iframe[aria-hidden="true"]')) unsettledBy ??= 'next document loading';
+        let frameMark: number | null = null;
+        if (frame) {
+          const f = frame as HTMLIFrameElement & { __soakId?: number };
+          f.__soakId ??= tag.__soakNext = (tag.__soakNext ?? 0) + 1;
+          frames.push(`frame ${f.__soakId}`);
+          frameMark = ++marked;
+          frame.setAttribute(mark, String(frameMark));
+        }
+        let drawerOpen = false;
+        // The drawer's sliding panel, whatever role and name it carries.
+        const paper = el.querySelector<HTMLElement>('.MuiDrawer-paper');
+        if (paper && getComputedStyle(paper).visibility !== 'hidden') {
+          const box = paper.getBoundingClientRect();
+          drawerOpen = box.right > box.width / 2;
+          if (box.right > 0.5 && Math.abs(box.left) > 0.5) unsettledBy ??= 'drawer sliding';
+        }
+        return { route: el.dataset.route ?? null, title, frameMark, drawerOpen };
+      });
+      const interstitial = document.querySelector('[data-ad-view="interstitial"]') !== null;
+      return { views, unsettledBy, frames, interstitial };
+    },
+    { live: LIVE_ROUTE, mark: MARK },
+  );
+  let { unsettledBy } = reading;
+  const frames = [...reading.frames];
+  const views: ScreenView[] = [];
+  for (const v of reading.views) {
+    let doc: string | null = null;
+    if (v.frameMark !== null) {
+      const d = await readDocument(page, v.frameMark);
+      doc = d ? d.doc : '(not readable)';
+      if (d) frames[v.frameMark - 1] += ` window ${d.window} ${d.doc}`;
+      if (!d?.ready) unsettledBy ??= `document ${doc} loading`;
+    }
+    views.push({ route: v.route, title: v.title, doc, drawerOpen: v.drawerOpen });
+  }
+  return { views, settled: unsettledBy === null, unsettledBy, frames, interstitial: reading.interstitial };
 }
 
 /**
@@ -70,10 +125,12 @@ export function readStack(page: Page): Promise<StackReading> {
  * than the document, the app's root and the navigator's own layers, or inside a web view,
  * something other than its document and body.
  */
-export function paintedPoints(page: Page): Promise<number> {
+export async function paintedPoints(page: Page): Promise<number> {
   // No named functions inside: the soak runs under tsx, whose name-keeping helper does not exist in the page.
-  return page.evaluate(() => {
+  const outside = await page.evaluate((mark) => {
     let painted = 0;
+    const inFrames: { frame: string; x: number; y: number }[] = [];
+    let next = 0;
     // Rows from the top edge to the bottom one: the app bar and the banner strip count too.
     for (let i = 1; i <= 5; i++) {
       for (let j = 0; j < 10; j++) {
@@ -82,10 +139,11 @@ export function paintedPoints(page: Page): Promise<number> {
         const el = document.elementFromPoint(x, y);
         if (!el) continue;
         if (el instanceof HTMLIFrameElement) {
+          // Looked into from its own frame, afterwards: the app's window cannot.
           const box = el.getBoundingClientRect();
-          const doc = el.contentDocument;
-          const inner = doc?.elementFromPoint(x - box.left, y - box.top);
-          if (inner && inner !== doc!.documentElement && inner !== doc!.body) painted++;
+          const id = el.getAttribute(`${mark}-hit`) ?? String(++next);
+          el.setAttribute(`${mark}-hit`, id);
+          inFrames.push({ frame: id, x: x - box.left, y: y - box.top });
         } else if (
           el !== document.documentElement &&
           el !== document.body &&
@@ -97,8 +155,34 @@ export function paintedPoints(page: Page): Promise<number> {
         }
       }
     }
-    return painted;
-  });
+    return { painted, inFrames };
+  }, MARK);
+  let painted = outside.painted;
+  const byFrame = new Map<string, { x: number; y: number }[]>();
+  for (const p of outside.inFrames) byFrame.set(p.frame, [...(byFrame.get(p.frame) ?? []), p]);
+  for (const [id, points] of byFrame) {
+    const handle = await page.$(`iframe[${MARK}-hit="${id}"]`);
+    try {
+      const frame = await handle?.contentFrame();
+      if (!frame) continue;
+      painted += await frame.evaluate(
+        (pts) =>
+          pts.filter((p) => {
+            const inner = document.elementFromPoint(p.x, p.y);
+            return inner !== null && inner !== document.documentElement && inner !== document.body;
+          }).length,
+        points,
+      );
+    } catch {
+      // A frame replaced while it was read paints nothing this time; the walk reads again.
+    } finally {
+      await handle?.dispose();
+    }
+  }
+  await page.evaluate((mark) => {
+    for (const f of document.querySelectorAll(`iframe[${mark}-hit]`)) f.removeAttribute(`${mark}-hit`);
+  }, MARK);
+  return painted;
 }
 
 export function topScreen(page: Page): Locator {

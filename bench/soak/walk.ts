@@ -10,6 +10,7 @@ import {
   clickInjectedLink,
   closeAd,
   drawWholeDashboard,
+  documentUrl,
   clickLink,
   edgeSwipe,
   launchCount,
@@ -189,7 +190,7 @@ export class Walk {
       else if (msg.type() === 'debug' && msg.text().startsWith('[soak-history] ')) this.traceHistory(msg.text().slice(15));
     });
     page.on('framenavigated', (frame) => {
-      if (frame !== page.mainFrame()) this.traceHistory(`frame now ${frame.url().split('/').pop()}`);
+      if (frame !== page.mainFrame()) this.traceHistory(`frame now ${frame.url().split('/').pop()} (${frame.name() || 'unnamed'})`);
     });
     if (process.env.SOAK_DEBUG) {
       await page.addInitScript(() => {
@@ -417,7 +418,7 @@ export class Walk {
     }
     const kind = this.o.rng.pick([...byKind.keys()].sort());
     const link = this.o.rng.pick(byKind.get(kind)!);
-    const from = frame.url();
+    const from = await documentUrl(frame);
     await clickLink(frame, link.index);
     this.expectLink(link.href, from);
     return `${kind} ${link.href.slice(0, 80)}`;
@@ -441,7 +442,7 @@ export class Walk {
       'Mailto:hello@parvelin.example',
       `ZENVORAV3://${target}`,
     ]);
-    const from = frame.url();
+    const from = await documentUrl(frame);
     await clickInjectedLink(frame, href);
     this.expectLink(href, from);
     return `${linkKind(href)} ${href}`;
@@ -731,7 +732,7 @@ export class Walk {
   }
 
   private async docName(frame: Frame): Promise<string | null> {
-    return new URL(frame.url()).pathname.split('/').pop() ?? null;
+    return new URL(await documentUrl(frame)).pathname.split('/').pop() ?? null;
   }
 
   private count(map: Record<string, number>, key: string): void {

@@ -77,7 +77,8 @@ const FRAME = 'iframe[data-engine-frame]';
 const TARGET = '[data-engine-target]';
 
 const DOCUMENT = `return {
-  file: decodeURIComponent(location.pathname.split('/').pop() ?? ''),
+  // By its base URL: a document written into its frame has a base naming its file.
+  file: decodeURIComponent(new URL(document.baseURI).pathname.split('/').pop() ?? ''),
   ready: document.readyState,
   heading: document.querySelector('h1')?.textContent?.trim() ?? null,
   scrollWidth: document.documentElement.scrollWidth,
