@@ -249,7 +249,11 @@ export class FrameController implements WebViewHandle {
     } finally {
       this.ownNavigation = false;
     }
-    if (reload) this.startPolling(this.frame!, documentOf(this.frame!));
+    if (reload) {
+      // The reloaded document is a new one: untouchable until it is attached, as a new frame is.
+      this.frame!.style.pointerEvents = 'none';
+      this.startPolling(this.frame!, documentOf(this.frame!));
+    }
   }
 
   /**
@@ -268,6 +272,9 @@ export class FrameController implements WebViewHandle {
       Object.assign(frame.style, { position: 'absolute', inset: '0', opacity: '0', pointerEvents: 'none' });
       this.host.container.prepend(frame);
     } else {
+      // Shown at once, so untouchable until its document's link handling is in (attach): a tap
+      // before that would go past the decision.
+      frame.style.pointerEvents = 'none';
       this.host.container.append(frame);
     }
     return frame;
@@ -316,6 +323,8 @@ export class FrameController implements WebViewHandle {
       return;
     }
     if (doc) this.attach(doc);
+    // A document of another origin is never attached: it takes taps once it has loaded.
+    frame.style.pointerEvents = '';
     // A redirect, or a navigation nothing could stop: the entry stands for what is shown.
     const shown = doc?.URL;
     if (shown && shown !== 'about:blank' && shown !== this.history.current?.url) this.history.replaceCurrent(shown);
@@ -416,6 +425,8 @@ export class FrameController implements WebViewHandle {
     win.addEventListener('submit', this.onSubmit);
     this.patchWindowOpen(win, doc);
     this.patchHistory(win, doc);
+    // The frame on show takes taps again now; one still behind it does once it is promoted.
+    if (this.frame && this.frame !== this.incoming && documentOf(this.frame) === doc) this.frame.style.pointerEvents = '';
     this.callbacks().onDocument(doc);
   }
 
