@@ -40,27 +40,27 @@ describe('a web view frame replaced under the walk', () => {
 
 describe('seed lists', () => {
   it.each([
-    { spec: '7', seeds: [7] },
-    { spec: '1-5', seeds: [1, 2, 3, 4, 5] },
-    { spec: '1,3,7919', seeds: [1, 3, 7919] },
-    { spec: '9, 1-3', seeds: [9, 1, 2, 3] },
-    { spec: '0-0', seeds: [0] },
-    { spec: '4294967295', seeds: [4294967295] },
-  ])('$spec', ({ spec, seeds }) => {
-    expect(parseSeeds(spec)).toEqual(seeds);
+    { list: '7', seeds: [7] },
+    { list: '1-5', seeds: [1, 2, 3, 4, 5] },
+    { list: '1,3,7919', seeds: [1, 3, 7919] },
+    { list: '9, 1-3', seeds: [9, 1, 2, 3] },
+    { list: '0-0', seeds: [0] },
+    { list: '4294967295', seeds: [4294967295] },
+  ])('$list', ({ list, seeds }) => {
+    expect(parseSeeds(list)).toEqual(seeds);
   });
 
   it.each([
-    { spec: '', error: /neither a seed nor a range/ },
-    { spec: '1,,2', error: /neither a seed nor a range/ },
-    { spec: '1-', error: /neither a seed nor a range/ },
-    { spec: '-3', error: /neither a seed nor a range/ },
-    { spec: '1.5', error: /neither a seed nor a range/ },
-    { spec: 'a-b', error: /neither a seed nor a range/ },
-    { spec: '20-1', error: /runs backwards/ },
-    { spec: '1-3,2', error: /seed 2 is named twice/ },
-    { spec: '4294967296', error: /above the largest seed/ },
-  ])('rejects "$spec"', ({ spec, error }) => {
-    expect(() => parseSeeds(spec)).toThrow(error);
+    { list: '', error: /neither a seed nor a range/ },
+    { list: '1,,2', error: /neither a seed nor a range/ },
+    { list: '1-', error: /neither a seed nor a range/ },
+    { list: '-3', error: /neither a seed nor a range/ },
+    { list: '1.5', error: /neither a seed nor a range/ },
+    { list: 'a-b', error: /neither a seed nor a range/ },
+    { list: '20-1', error: /runs backwards/ },
+    { list: '1-3,2', error: /seed 2 is named twice/ },
+    { list: '4294967296', error: /above the largest seed/ },
+  ])('rejects "$list"', ({ list, error }) => {
+    expect(() => parseSeeds(list)).toThrow(error);
   });
 });

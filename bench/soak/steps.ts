@@ -93,9 +93,9 @@ const FRAME_GONE = [
 ];
 
 /** `1-20`, `1,3,7919`, or both (`1-5,9`): the seeds in the order given. */
-export function parseSeeds(spec: string): number[] {
+export function parseSeeds(list: string): number[] {
   const seeds: number[] = [];
-  for (const part of spec.split(',')) {
+  for (const part of list.split(',')) {
     const range = /^\s*(\d+)\s*(?:-\s*(\d+)\s*)?$/.exec(part);
     if (!range) throw new Error(`--seeds: "${part.trim()}" is neither a seed nor a range like 1-20`);
     const from = seedNumber(range[1]!);

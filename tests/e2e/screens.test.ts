@@ -160,6 +160,9 @@ test('the menu button opens the drawer and back closes it', async ({ page }) => 
 
 test('an edge swipe opens the drawer', async ({ page }) => {
   await openDashboard(page, ADS);
+  // The drawer, and with it its edge's swipe area, mounts in the first idle period after the
+  // screen's first paint, which a busy machine puts off: a swipe before it is not seen.
+  await expect(page.locator(`[data-route="${HOME_ROUTE}"] .PrivateSwipeArea-root`)).toHaveCount(1);
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y: 500 }] });
