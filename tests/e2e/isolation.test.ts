@@ -187,12 +187,24 @@ const ROWS: Row[] = [
     name: 'a link whose tap a page script stops',
     body: `<h1>Hostile</h1><a id="t" href="${OUTSIDE}/stopped">stopped</a><script src="${HOSTILE}" data-row="stopped-tap"></script>`,
     act: tap,
-    // The browser follows the link, the app's frame-src blocks that, and the document's going
-    // names the link the bridge saw tapped: asked then, and the document shown again.
     asked: [`${OUTSIDE}/stopped`],
     ends: 'document',
     launched: [`${OUTSIDE}/stopped`],
-    violations: (v) => v.directive === 'frame-src' && v.blocked === OUTSIDE,
+  },
+  {
+    name: 'a link whose tap a page script handles itself (its onclick returns false)',
+    body: `<h1>Hostile</h1><a id="t" href="${OUTSIDE}/handled">handled</a><script src="${HOSTILE}" data-row="handled-tap"></script>`,
+    act: tap,
+    asked: [],
+    ends: 'document',
+  },
+  {
+    name: 'a form whose submission a page script stops',
+    body: `<h1>Hostile</h1><form id="f" action="${OUTSIDE}/stopped-form"><input name="q" value="v"><button id="t">send</button></form><script src="${HOSTILE}" data-row="stopped-submit"></script>`,
+    act: tap,
+    asked: [`${OUTSIDE}/stopped-form?q=v`],
+    ends: 'document',
+    launched: [`${OUTSIDE}/stopped-form?q=v`],
   },
 ];
 
@@ -205,6 +217,27 @@ function appState(page: Page) {
     storage: [localStorage.getItem('pv'), sessionStorage.getItem('pv')],
     sandboxes: [...new Set([...document.querySelectorAll('iframe')].map((f) => f.getAttribute('sandbox')))],
   }));
+}
+
+/**
+ * Once the shown document has had its load event, and then its timers of no delay (a held tap's
+ * decision) have run: a probe posted from it then arrives after every message it posted before.
+ * The probe is posted only after the load event, so that it gives the document no gesture before
+ * its own load listeners have run.
+ */
+async function settled(page: Page, frame: FrameLocator): Promise<void> {
+  const reached = (set: 'pvLoaded' | 'pvProbed') =>
+    page.evaluate((name) => {
+      const frames = document.querySelectorAll<HTMLIFrameElement>('iframe:not([aria-hidden="true"])');
+      const shown = frames[frames.length - 1]?.contentWindow;
+      return !!shown && (window as unknown as Record<string, WeakSet<object>>)[name]!.has(shown);
+    }, set);
+  await expect.poll(() => reached('pvLoaded')).toBe(true);
+  await frame.locator(':root').evaluate(async () => {
+    for (let i = 0; i < 2; i++) await new Promise((r) => setTimeout(r, 0));
+    parent.postMessage({ pvProbe: 1 }, '*');
+  });
+  await expect.poll(() => reached('pvProbed')).toBe(true);
 }
 
 for (const row of ROWS) {
@@ -221,10 +254,18 @@ for (const row of ROWS) {
       r.fulfill({ contentType: 'text/html', body: `<!doctype html><html><head>${row.head ?? ''}<title>Hostile</title></head><body>${row.body}</body></html>` }),
     );
     await page.addInitScript(() => {
-      const w = window as Window & { pvAsked?: string[]; pvLaunches?: string[] };
+      const w = window as Window & { pvAsked?: string[]; pvLaunches?: string[]; pvLoaded?: WeakSet<MessageEventSource>; pvProbed?: WeakSet<MessageEventSource> };
       if (w !== w.top) return;
       w.pvAsked = [];
       w.pvLaunches = [];
+      // Which page windows have had their load event, and which have answered a probe.
+      w.pvLoaded = new WeakSet();
+      w.pvProbed = new WeakSet();
+      addEventListener('message', (e) => {
+        if (!e.source) return;
+        if (e.data?.['parvelin-webview'] === 1 && e.data.type === 'loaded') w.pvLoaded!.add(e.source);
+        if (e.data?.pvProbe === 1) w.pvProbed!.add(e.source);
+      });
       addEventListener('parvelin:webview-request', (e) => w.pvAsked!.push((e as CustomEvent<{ url: string }>).detail.url));
       addEventListener('parvelin:launch', (e) => {
         e.preventDefault();
@@ -247,8 +288,7 @@ for (const row of ROWS) {
     if (row.ends === 'error page') await expect(frame.getByRole('heading', { name: ERROR_HEADING })).toBeVisible();
     else await expect(frame.getByRole('heading', { name: 'Hostile' })).toBeVisible();
     if (row.launched) await expect.poll(launched).toEqual(row.launched);
-    // The document's own timers and its load event have had their moment.
-    await page.waitForTimeout(700);
+    await settled(page, frame);
 
     expect(await appState(page)).toEqual({ ...before, url: before.url, sandboxes: [SANDBOX] });
     expect(outside, 'requests to the outside host').toEqual([]);

@@ -21,12 +21,11 @@
 // app's origin are shown: any other URL that was allowed fails as a scheme the view cannot show
 // (data:, blob:, about:, custom schemes) or as a failed load (another site).
 //
-// Navigations the bridge cannot see (a page script that sets its location: an opaque-origin
-// document gets no `navigate` events; a tap whose propagation a page script stopped) never load
-// either: the app's policy, frame-src 'none', blocks every navigation of a frame but its srcdoc
-// (blockedNavigations.ts), and the frame is taken out in the report's own event. The tapped link
-// (the bridge names each one as it is tapped), or the URL the browser reports for one of the
-// app's own files, is put to the decision; anything else is a failed load.
+// A navigation the bridge cannot see (a page script that sets its location: an opaque-origin
+// document gets no `navigate` events) never loads either: the app's policy, frame-src 'none',
+// blocks every navigation of a frame but its srcdoc (blockedNavigations.ts), and the frame is
+// taken out in the report's own event. The URL the browser reports for one of the app's own files
+// is put to the decision; anything else is a failed load.
 import { AssetLoadError } from '../assets';
 import { pageDocument } from './pageDocument';
 import { parseBridgeMessage, type BridgeMessage } from './bridgeMessages';
@@ -73,28 +72,12 @@ interface Frame {
   hellos: number;
   /** A navigation of the frame's own was blocked, and has been dealt with. */
   blocked: boolean;
-  /** The latest link tap the bridge saw, until it asked for it (a page script may stop it). */
-  tap?: { url: string; asked: string; at: number };
-  /** The frame's window, kept: a message it sent may arrive after the frame has gone. */
-  window: Window | null;
-}
-
-/** A frame taken out for a blocked navigation, waiting a moment for the tap that may explain it. */
-interface Gone {
-  window: Window | null;
-  reported: string;
-  current: string;
-  timer: number;
 }
 
 const TAG = 'parvelin-webview';
 /** The files a page's frame may have the app fetch for it. */
 const ASSET_FILE = /\.(png|jpe?g|gif|webp|avif|svg|css)$/i;
 const UNBRIDGED_GRACE_MS = 250;
-/** How long a tap the bridge saw stays the likely cause of a blocked navigation. */
-const TAP_MS = 2000;
-/** How long a frame taken out for a blocked navigation to another site waits for its tap's message. */
-const TAP_GRACE_MS = 150;
 
 export class FrameController implements WebViewHandle {
   /** The frame on show; none before the first document. */
@@ -117,7 +100,6 @@ export class FrameController implements WebViewHandle {
   }
 
   private readonly stopWatching: () => void;
-  private gone: Gone | undefined;
 
   /** The frames' accessible name. */
   setTitle(title: string | undefined): void {
@@ -133,8 +115,6 @@ export class FrameController implements WebViewHandle {
     this.loadToken++;
     window.removeEventListener('message', this.onMessage);
     this.stopWatching();
-    if (this.gone) window.clearTimeout(this.gone.timer);
-    this.gone = undefined;
     this.dropIncoming();
     this.frame?.element.removeEventListener('load', this.onFrameLoad);
   }
@@ -235,7 +215,7 @@ export class FrameController implements WebViewHandle {
   private show(url: string, text: string): void {
     this.dropIncoming();
     const element = this.host.createFrame();
-    const frame: Frame = { element, url, loads: 0, hellos: 0, blocked: false, window: null };
+    const frame: Frame = { element, url, loads: 0, hellos: 0, blocked: false };
     element.addEventListener('load', this.onFrameLoad);
     // Before the frame is inserted: its first document is this one, never a blank one.
     // The base names the whole URL, fragment and all: the bridge reads where it is from it.
@@ -252,7 +232,6 @@ export class FrameController implements WebViewHandle {
       this.host.container.append(element);
       this.frame = frame;
     }
-    frame.window = element.contentWindow;
   }
 
   /** The incoming frame takes the old one's place. */
@@ -331,12 +310,10 @@ export class FrameController implements WebViewHandle {
 
   /**
    * The frame's document tried to go somewhere the bridge could not see, and the app's policy
-   * blocked it; the frame goes at once. What it tried: a tapped link (whose propagation a page
-   * script stopped; the bridge named it as it was tapped, a message that may come in a moment
-   * after the report) is asked for as a link; a URL the browser reported whole (one of the
-   * app's own files) is asked for as it stands; anything else (another site, which the browser
-   * names by its origin only, a data: or blob: URL) is a failed load. A request the router
-   * cancels shows the current entry again.
+   * blocked it; the frame goes at once. A URL the browser reported whole (one of the app's own
+   * files) is asked for as it stands; anything else (another site, which the browser names by its
+   * origin only, a data: or blob: URL) is a failed load. A request the router cancels shows the
+   * current entry again.
    */
   private blockedNavigation(frame: Frame, reported: string | undefined): void {
     if (frame.blocked || (frame !== this.frame && frame !== this.incoming)) return;
@@ -350,36 +327,8 @@ export class FrameController implements WebViewHandle {
     frame.element.remove();
     this.frame = undefined;
     const current = this.history.current?.url ?? frame.url;
-    const tap = frame.tap;
-    if (tap && performance.now() - tap.at < TAP_MS && reported !== undefined && sameTarget(tap.url, reported)) {
-      this.settleBlocked(reported, current, tap);
-      return;
-    }
-    if (reported !== undefined && !this.isAppDocument(reported)) {
-      // The tap's own message may still be on its way.
-      this.settleGone();
-      const gone: Gone = { window: frame.window, reported, current, timer: 0 };
-      gone.timer = window.setTimeout(() => this.gone === gone && this.settleGone(), TAP_GRACE_MS);
-      this.gone = gone;
-      return;
-    }
-    this.settleBlocked(reported, current);
-  }
-
-  /** The frame waiting for its tap is done with: what it tried is settled without one. */
-  private settleGone(tap?: { url: string; asked: string }): void {
-    const gone = this.gone;
-    if (!gone) return;
-    this.gone = undefined;
-    window.clearTimeout(gone.timer);
-    this.settleBlocked(gone.reported, gone.current, tap && sameTarget(tap.url, gone.reported) ? tap : undefined);
-  }
-
-  private settleBlocked(reported: string | undefined, current: string, link?: { url: string; asked: string }): void {
-    if (this.disposed) return;
-    const request = link ?? (reported && this.isAppDocument(reported) ? { url: reported, asked: reported } : undefined);
-    if (request) {
-      if (this.decide(request.asked) === 'allow') this.load(request.url, 'push');
+    if (reported !== undefined && this.isAppDocument(reported)) {
+      if (this.decide(reported) === 'allow') this.load(reported, 'push');
       else this.load(current, 'current');
       return;
     }
@@ -389,13 +338,9 @@ export class FrameController implements WebViewHandle {
   private readonly onMessage = (event: MessageEvent): void => {
     if (this.disposed) return;
     const frame = this.frameOf(event.source);
-    // A frame taken out has no window any more: its last messages come without a source.
-    const gone = this.gone;
-    if (!frame && !(gone && (event.source === null || event.source === gone.window))) return;
+    if (!frame) return;
     const message = parseBridgeMessage(event.data);
-    if (!message) return;
-    if (frame) this.handle(frame, message);
-    else if (message.type === 'tap') this.settleGone(message);
+    if (message) this.handle(frame, message);
   };
 
   private handle(frame: Frame, message: BridgeMessage): void {
@@ -417,9 +362,6 @@ export class FrameController implements WebViewHandle {
         else if (frame.url.includes('#')) this.send(frame.element, { type: 'fragment', url: frame.url });
         this.finishLoad(this.history.current?.url ?? frame.url);
         return;
-      case 'tap':
-        frame.tap = { url: message.url, asked: message.asked, at: performance.now() };
-        return;
       case 'scroll': {
         const entry = onShow && !this.incoming ? this.history.current : undefined;
         if (entry) {
@@ -440,7 +382,6 @@ export class FrameController implements WebViewHandle {
     }
     switch (message.type) {
       case 'navigate':
-        frame.tap = undefined;
         this.request(message.url, message.how, message.asked);
         return;
       case 'reload':
@@ -530,19 +471,6 @@ function setTabbable(frame: HTMLIFrameElement, tabbable: boolean): void {
 function originOf(url: string): string {
   const u = new URL(url);
   return `${u.protocol}//${u.host}`;
-}
-
-/**
- * Whether the browser's report of a blocked URL names `url`: the whole URL for the app's own files,
- * its origin for another site.
- */
-function sameTarget(url: string, reported: string): boolean {
-  if (url === reported) return true;
-  try {
-    return originOf(url) === reported;
-  } catch {
-    return false;
-  }
 }
 
 /** Whether two URLs differ at most in their fragment, and the second has one. */

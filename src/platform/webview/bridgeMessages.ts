@@ -5,8 +5,6 @@
 
 export type BridgeMessage =
   | { type: 'hello' | 'shown' | 'reload' }
-  /** A link was tapped (the bridge asks for it once the tap has bubbled up, unless the page stops it). */
-  | { type: 'tap'; url: string; asked: string }
   | { type: 'loaded'; status: number }
   | { type: 'navigate'; url: string; asked: string; how: 'push' | 'replace' }
   | { type: 'go'; steps: number }
@@ -31,8 +29,6 @@ export function parseBridgeMessage(data: unknown): BridgeMessage | undefined {
     case 'shown':
     case 'reload':
       return { type: m.type };
-    case 'tap':
-      return isText(m.url) && isText(m.asked) ? { type: 'tap', url: m.url, asked: m.asked } : undefined;
     case 'loaded':
       return { type: 'loaded', status: isNumber(m.status) ? m.status : 0 };
     case 'navigate':

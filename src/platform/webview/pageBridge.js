@@ -54,6 +54,81 @@
     if (base) base.href = next;
   }
 
+  // --- what the page itself cancels ---
+  // The bridge cancels every link tap and form submission in the capture phase, before any of the
+  // page's listeners, so that the browser follows none of them: a page script that stops the
+  // event's propagation cannot let one past. Whether the page itself cancelled it (to handle it
+  // in its own way) is what decides, after the event's whole dispatch, if the app is asked.
+  var held = new WeakMap();
+  var proto = Event.prototype;
+  var defaultPreventedOf = Object.getOwnPropertyDescriptor(proto, 'defaultPrevented').get;
+  function pageCancelled(event) {
+    return held.has(event) ? held.get(event) : apply(defaultPreventedOf, event, []);
+  }
+  function markCancelled(event) {
+    if (held.has(event) && event.cancelable) held.set(event, true);
+  }
+  Object.defineProperty(proto, 'preventDefault', {
+    value: function () {
+      markCancelled(this);
+      apply(preventDefault, this, []);
+    },
+    configurable: false,
+    writable: false,
+  });
+  Object.defineProperty(proto, 'defaultPrevented', { get: function () { return pageCancelled(this); }, configurable: false });
+  var returnValue = Object.getOwnPropertyDescriptor(proto, 'returnValue');
+  Object.defineProperty(proto, 'returnValue', {
+    get: function () { return !pageCancelled(this); },
+    set: function (value) {
+      if (!value) markCancelled(this);
+      apply(returnValue.set, this, [value]);
+    },
+    configurable: false,
+  });
+  // An on-handler that returns false cancels its event without calling preventDefault.
+  var handlers = new WeakMap();
+  function wrapHandlerProperty(target, name) {
+    var property = Object.getOwnPropertyDescriptor(target, name);
+    if (!property || !property.set) return;
+    Object.defineProperty(target, name, {
+      get: function () {
+        var wrapped = apply(property.get, this, []);
+        return wrapped && handlers.has(wrapped) ? handlers.get(wrapped) : wrapped;
+      },
+      set: function (fn) {
+        var wrapped = fn;
+        if (typeof fn === 'function') {
+          wrapped = function (event) {
+            var result = apply(fn, this, [event]);
+            if (result === false) markCancelled(event);
+            return result;
+          };
+          handlers.set(wrapped, fn);
+        }
+        apply(property.set, this, [wrapped]);
+      },
+      configurable: false,
+    });
+  }
+  var targets = [win.HTMLElement.prototype, win.SVGElement.prototype, win.Document.prototype, win.Window.prototype];
+  if (win.MathMLElement) targets.push(win.MathMLElement.prototype);
+  for (var t = 0; t < targets.length; t++) {
+    var names = ['onclick', 'onauxclick', 'onsubmit'];
+    for (var n = 0; n < names.length; n++) wrapHandlerProperty(targets[t], names[n]);
+  }
+  /** Cancels `event` for the browser and calls `decide` once its dispatch is over, unless the page cancelled it too. */
+  function hold(event, decide) {
+    if (held.has(event)) return;
+    var cancelled = apply(defaultPreventedOf, event, []);
+    held.set(event, cancelled);
+    apply(preventDefault, event, []);
+    // Every listener of a dispatch runs within the task it came in; a timer comes after them all.
+    win.setTimeout(function () {
+      if (!held.get(event)) decide();
+    }, 0);
+  }
+
   // --- links ---
 
   function anchorOf(event) {
@@ -80,36 +155,32 @@
     return /^javascript:/i.test(href);
   }
 
-  // First listener of all, capturing: a javascript: link does nothing, whatever the page does.
-  // Any other link is named to the app at once: should a page script stop the tap before the
-  // bubbling listener below, the browser follows the link, the app's frame-src blocks that, and
-  // the app asks for the link it was told of.
-  function onCaptureClick(event) {
-    var anchor = anchorOf(event);
-    if (!anchor) return;
-    var href = hrefOf(anchor);
-    if (isScript(href)) cancel(event);
-    else if (href && event.button <= 1 && !anchor.hasAttribute('download')) post({ type: 'tap', url: href, asked: writtenHref(anchor, href) });
-  }
-  // Bubbling, so that a page script that handles a tap itself (preventDefault) keeps it.
+  // The first listener of all. A javascript: link does nothing, whatever the page does; any other
+  // is asked for as its href stands once the page's listeners have run (they may rewrite it).
   function onClick(event) {
-    if (event.defaultPrevented || event.button > 1) return;
+    if (event.button > 1) return;
     var anchor = anchorOf(event);
     if (!anchor) return;
-    var href = hrefOf(anchor);
-    if (!href || isScript(href) || anchor.hasAttribute('download')) return;
-    cancel(event);
-    request(href, 'push', writtenHref(anchor, href));
+    if (isScript(hrefOf(anchor))) {
+      apply(preventDefault, event, []);
+      return;
+    }
+    if (anchor.hasAttribute('download')) return;
+    hold(event, function () {
+      var href = hrefOf(anchor);
+      if (href && !isScript(href)) request(href, 'push', writtenHref(anchor, href));
+    });
   }
-  on(win, 'click', onCaptureClick, true);
-  on(win, 'auxclick', onCaptureClick, true);
-  on(win, 'click', onClick, false);
-  on(win, 'auxclick', onClick, false);
+  on(win, 'click', onClick, true);
+  on(win, 'auxclick', onClick, true);
 
   // --- forms ---
 
+  function methodOf(form, submitter) {
+    return String((submitter && submitter.getAttribute('formmethod')) || form.getAttribute('method') || 'get').toLowerCase();
+  }
   function routeForm(form, submitter) {
-    var method = String((submitter && submitter.getAttribute('formmethod')) || form.getAttribute('method') || 'get').toLowerCase();
+    var method = methodOf(form, submitter);
     var action = (submitter && submitter.getAttribute('formaction')) || form.getAttribute('action') || url;
     var target = resolve(action);
     if (!target || isScript(target)) return;
@@ -127,18 +198,17 @@
   }
   on(win, 'submit', function (event) {
     var form = event.target;
-    if (event.defaultPrevented || form.localName !== 'form') return;
+    if (form.localName !== 'form') return;
     var submitter = event.submitter;
-    var method = String((submitter && submitter.getAttribute('formmethod')) || form.getAttribute('method') || 'get').toLowerCase();
-    if (method === 'dialog') return;
-    cancel(event);
-    routeForm(form, submitter);
-  }, false);
+    if (methodOf(form, submitter) === 'dialog') return;
+    hold(event, function () {
+      routeForm(form, submitter);
+    });
+  }, true);
   // form.submit() fires no submit event.
   Object.defineProperty(win.HTMLFormElement.prototype, 'submit', {
     value: function () {
-      var method = String(this.getAttribute('method') || 'get').toLowerCase();
-      if (method !== 'dialog') routeForm(this, null);
+      if (methodOf(this, null) !== 'dialog') routeForm(this, null);
     },
     configurable: false,
     writable: false,
@@ -329,6 +399,8 @@
   on(doc, 'click', function (e) {
     if (!swallowClick) return;
     swallowClick = false;
+    // The pull's own end, not a tap: no link of it is asked for.
+    markCancelled(e);
     cancel(e);
     apply(stop, e, []);
   }, true, false);

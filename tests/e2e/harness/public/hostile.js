@@ -64,6 +64,12 @@
     'stopped-tap': function () {
       byId('t').addEventListener('click', function (e) { e.stopPropagation(); });
     },
+    'handled-tap': function () {
+      byId('t').onclick = function () { return false; };
+    },
+    'stopped-submit': function () {
+      byId('f').addEventListener('submit', function (e) { e.stopImmediatePropagation(); });
+    },
     // pages.test.ts: once the tap that opened the page no longer counts as a gesture, a window
     // the script opens by itself, reported to the app's window (which ignores the message).
     'open-later': function () {
