@@ -77,7 +77,7 @@ interface Frame {
 const TAG = 'parvelin-webview';
 /** The files a page's frame may have the app fetch for it. */
 const ASSET_FILE = /\.(png|jpe?g|gif|webp|avif|svg|css)$/i;
-const UNBRIDGED_GRACE_MS = 250;
+const UNBRIDGED_GRACE_MS = 1000;
 
 export class FrameController implements WebViewHandle {
   /** The frame on show; none before the first document. */
@@ -286,10 +286,12 @@ export class FrameController implements WebViewHandle {
     // The view's own document again (a page script's location.reload() of its srcdoc): it
     // said hello again first.
     if (frame.hellos >= frame.loads) return;
-    // The bridge speaks while the document is parsed, long before its load event; the check
-    // waits a moment all the same, since a frame in a process of its own reports on another
-    // channel. A document without the bridge is none the view made: a navigation it could not
-    // stop put another (the browser's page for a blocked request) in its place.
+    // A document without the bridge is none the view made: a navigation it could not stop put
+    // another (the browser's page for a blocked request, a blank one) in its place. The bridge
+    // speaks while the document is parsed, but its hello may come after the load event: a frame
+    // in a process of its own reports on another channel, and a busy renderer runs the message
+    // late. The wait is generous because it only delays the error page of a document that never
+    // speaks; one that does ends it with its hello.
     const loads = frame.loads;
     window.setTimeout(() => {
       if (frame.hellos >= loads || frame.blocked || this.disposed) return;
