@@ -1,8 +1,9 @@
 // Navigations the bridge cannot see: a page script that sets its location (an opaque-origin
-// document gets no `navigate` events, and `location` cannot be patched). The app's policy (frame-src 'none'; a srcdoc frame is
-// exempt) blocks every one before a request is made, and reports it to the app's document as a
-// `securitypolicyviolation`, with the whole URL for the app's own files and only the origin for
-// another site (nothing for data: and blob:). The report names no frame.
+// document gets no `navigate` events, and `location` cannot be patched). The app's policy
+// (frame-src 'none'; a srcdoc frame is exempt) blocks every one before a request is made, and
+// reports it to the app's document as a `securitypolicyviolation`, with the whole URL for the
+// app's own files and only the origin for another site (nothing for data: and blob:). The report
+// names no frame.
 //
 // The browser then puts its error page into the frame, a navigation that would add an entry to
 // the tab's history (and make the back button walk the frame): unless the frame is gone by then.
