@@ -9,7 +9,7 @@ import { expect, type Page, type Request, type Route } from '@playwright/test';
 import { CustomPageActivity } from '../../src/definition';
 import { parvelinDefinition } from '../../src/definition/parvelin';
 import { ASSET_ROOT, ERROR_PAGE_ASSET } from '../../src/definition/layout';
-import { test, HOME_ROUTE, PING_HOST, expectSettled, expectTopRoute, tapTile } from './support';
+import { test, HOME_ROUTE, PING_HOST, expectSettled, expectTopRoute, tapTile, tapInPage } from './support';
 
 const definition = parvelinDefinition();
 const pages = definition.entries.map((e) => e.activity).filter((a): a is CustomPageActivity => a instanceof CustomPageActivity);
@@ -167,7 +167,7 @@ test.describe('missing assets', () => {
     await openApp(page);
     await tapTile(page, GETTING_STARTED.title);
     await expectSettled(page, GETTING_STARTED.route);
-    await topFrame(page).locator(`a[href$="/checklist.html"]`).first().click();
+    await tapInPage(topFrame(page).locator(`a[href$="/checklist.html"]`).first());
     await expect(topFrame(page).getByRole('heading', { name: ERROR_HEADING })).toBeVisible();
     await page.evaluate(() => history.back());
     await expectSettled(page, GETTING_STARTED.route);
@@ -344,7 +344,7 @@ test.describe('the error-reporting host', () => {
       await openApp(page, 'ads=nofill', './faults/');
       await tapTile(page, GETTING_STARTED.title);
       await expectSettled(page, GETTING_STARTED.route);
-      for (let i = 0; i < 3; i++) await topFrame(page).locator('#nowhere').click();
+      for (let i = 0; i < 3; i++) await tapInPage(topFrame(page).locator('#nowhere'));
       await expect.poll(() => w.uncaught.length).toBe(3);
       expect(w.uncaught).toEqual(Array(3).fill('Could not launch httpx://no-handler.example/'));
       await expect.poll(() => reportedErrors(reports).length).toBeGreaterThanOrEqual(1);
@@ -374,7 +374,7 @@ async function tapUnlaunchable(page: Page, w: Watch, reports: string[], index: n
   const reportedBefore = reportedErrors(reports).filter((e) => e === reported).length;
   await tapTile(page, GETTING_STARTED.title);
   await expectSettled(page, GETTING_STARTED.route);
-  await topFrame(page).locator(`#nowhere-${index}`).click();
+  await tapInPage(topFrame(page).locator(`#nowhere-${index}`));
   await expect.poll(() => w.uncaught.length).toBe(before + 1);
   await expect.poll(() => reportedErrors(reports).filter((e) => e === reported).length).toBeGreaterThan(reportedBefore);
   await page.evaluate(() => history.back());
@@ -521,7 +521,7 @@ test('a page below a closed page keeps its document after a browser back, also a
     a.textContent = 'onward';
     document.body.prepend(a);
   }, `zenvoraV3://${third!.route.slice(1)}`);
-  await topFrame(page).locator('#onward').click();
+  await tapInPage(topFrame(page).locator('#onward'));
   await expectSettled(page, third!.route);
   await page.evaluate(() => history.back());
   await expectSettled(page, second!.route);

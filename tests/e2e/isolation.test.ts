@@ -12,7 +12,7 @@
 import { expect, type FrameLocator, type Page } from '@playwright/test';
 import { ASSET_ROOT } from '../../src/definition/layout';
 import { parvelinDefinition } from '../../src/definition/parvelin';
-import { test, expectCspViolations, expectTopRoute, openDashboard, tapTile, type CspViolation } from './support';
+import { test, expectCspViolations, expectTopRoute, openDashboard, tapTile, type CspViolation, tapInPage } from './support';
 
 const GETTING_STARTED = '/custompage_1765527926_26f2a74de4';
 const FOLDER = `${ASSET_ROOT}${GETTING_STARTED}`;
@@ -38,7 +38,7 @@ interface Row {
   violations?: (v: CspViolation) => boolean;
 }
 
-const tap = (frame: FrameLocator) => frame.locator('#t').click();
+const tap = (frame: FrameLocator) => tapInPage(frame.locator('#t'));
 const DATA_URL = 'data:text/html,<p id="outside">outside</p>';
 const DATA_REFRESH = 'data:text/html,outside';
 /** The rows' scripts, a file of the test build's harness (tests/e2e/harness/public/hostile.js). */

@@ -10,7 +10,7 @@ import { join, relative } from 'node:path';
 import { ASSET_ROOT, ERROR_PAGE_ASSET, SPLASH_ROUTE } from '../../src/definition/layout';
 import { parvelinDefinition } from '../../src/definition/parvelin';
 import { serveFolder, type HostOverride } from './staticHost';
-import { test, HOME_ROUTE, PING_HOST, answerPing, expectSettled, expectTopRoute, tapTile } from './support';
+import { test, HOME_ROUTE, PING_HOST, answerPing, expectSettled, expectTopRoute, tapTile, tapInPage } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 // An offline start waits out the splash's local 3 to 5 s, since the ping cannot be answered.
@@ -174,9 +174,9 @@ test('after one visit the app starts offline, reads three pages with their pictu
   }
 
   // Getting Started: its checklist (a document of the page), then the checklist's relative link back.
-  await topFrame(page).locator(`a[href="zenvoraV3://${GETTING_STARTED.slice(1)}/checklist.html"]`).click();
+  await tapInPage(topFrame(page).locator(`a[href="zenvoraV3://${GETTING_STARTED.slice(1)}/checklist.html"]`));
   await expectDocument(topFrame(page), 'checklist.html');
-  await topFrame(page).getByRole('link', { name: 'Back to Getting Started' }).click();
+  await tapInPage(topFrame(page).getByRole('link', { name: 'Back to Getting Started' }));
   await expectDocument(topFrame(page), 'index.html');
   await expect(topFrame(page).locator('h1').first()).toBeVisible();
 
@@ -184,7 +184,7 @@ test('after one visit the app starts offline, reads three pages with their pictu
   await topFrame(page)
     .locator('body')
     .evaluate((body) => body.insertAdjacentHTML('afterbegin', '<p><a id="missing" href="missing.html">Missing</a></p>'));
-  await topFrame(page).locator('#missing').click();
+  await tapInPage(topFrame(page).locator('#missing'));
   await expect(topFrame(page).getByRole('heading', { name: ERROR_HEADING })).toBeVisible();
 
   // Only the missing document failed, and everything else came from the worker's copy (the

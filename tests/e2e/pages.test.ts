@@ -6,7 +6,7 @@
 import { expect, type FrameLocator, type Page } from '@playwright/test';
 import { ASSET_ROOT } from '../../src/definition/layout';
 import { parvelinDefinition } from '../../src/definition/parvelin';
-import { test, HOME_ROUTE, expectCspViolations, expectSettled, expectTopRoute, openDashboard, tapTile } from './support';
+import { test, HOME_ROUTE, expectCspViolations, expectSettled, expectTopRoute, openDashboard, tapTile, tapInPage } from './support';
 
 const GETTING_STARTED = '/custompage_1765527926_26f2a74de4';
 const SUN_AND_SHADE = '/custompage_1765529743_0ca6a3a450';
@@ -125,7 +125,7 @@ test('links open another page and documents; back walks document by document, th
   await toSun.scrollIntoViewIfNeeded();
   const scrolled = await scrollOf(frame);
   expect(scrolled).toBeGreaterThan(0);
-  await toSun.click();
+  await tapInPage(toSun);
   await expectTopRoute(page, SUN_AND_SHADE);
   await expectTitle(page, titleOf(SUN_AND_SHADE));
   await expectDocument(topFrame(page), 'index.html');
@@ -137,13 +137,13 @@ test('links open another page and documents; back walks document by document, th
 
   // A document of the page: a pushed screen with the page's title.
   const screens = await screenCount(page);
-  await topFrame(page).locator(`a[href="zenvoraV3://${GETTING_STARTED.slice(1)}/checklist.html"]`).click();
+  await tapInPage(topFrame(page).locator(`a[href="zenvoraV3://${GETTING_STARTED.slice(1)}/checklist.html"]`));
   await expect.poll(() => screenCount(page)).toBe(screens + 1);
   await expectTitle(page, titleOf(GETTING_STARTED));
   await expectDocument(topFrame(page), 'checklist.html');
 
   // A relative link stays in the same web view.
-  await topFrame(page).getByRole('link', { name: 'Back to Getting Started' }).click();
+  await tapInPage(topFrame(page).getByRole('link', { name: 'Back to Getting Started' }));
   await expectDocument(topFrame(page), 'index.html');
   expect(await screenCount(page)).toBe(screens + 1);
 
@@ -165,7 +165,7 @@ test("a document of another page opens with that page's title, over the unchange
   const link = frame.locator(`a[href="zenvorav3://${GETTING_STARTED.slice(1)}/checklist.html"]`);
   await link.scrollIntoViewIfNeeded();
   const scrolled = await scrollOf(frame);
-  await link.click();
+  await tapInPage(link);
   await expectTitle(page, titleOf(GETTING_STARTED));
   await expectDocument(topFrame(page), 'checklist.html');
   // Pushed directly, not opened by name as an activity: the last named route is still the holder.
@@ -189,7 +189,7 @@ test.describe('the error page', () => {
       await mark(frame, 'holder');
       const screens = await screenCount(page);
 
-      await frame.locator('#injected').click();
+      await tapInPage(frame.locator('#injected'));
       await expect(topFrame(page).getByRole('heading', { name: ERROR_HEADING })).toBeVisible();
       expect(await screenCount(page)).toBe(pushes ? screens + 1 : screens);
       await expectTitle(page, titleOf(GETTING_STARTED));
@@ -225,8 +225,8 @@ test.describe('external links', () => {
     const mailto = frame.locator('a[href^="mailto:"]').first();
     const httpsHref = (await https.getAttribute('href'))!;
     const mailtoHref = (await mailto.getAttribute('href'))!;
-    await https.click();
-    await mailto.click();
+    await tapInPage(https);
+    await tapInPage(mailto);
 
     await expect.poll(launches).toEqual([httpsHref, mailtoHref]);
     expect(await frameUrl(frame)).toMatch(/\/index\.html$/);
@@ -239,7 +239,7 @@ test.describe('external links', () => {
     await context.route('https://www.rhs.org.uk/**', (r) => r.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }));
     const frame = await openPage(page, GETTING_STARTED);
     const link = frame.locator('a[href="https://www.rhs.org.uk/advice"]');
-    const [tab] = await Promise.all([context.waitForEvent('page'), link.click()]);
+    const [tab] = await Promise.all([context.waitForEvent('page'), tapInPage(link)]);
     await tab.waitForLoadState();
     expect(tab.url()).toBe('https://www.rhs.org.uk/advice');
     expect(await tab.evaluate(() => window.opener)).toBeNull();
@@ -279,7 +279,7 @@ test.describe('navigations the document makes', () => {
     const form = (path: string, attrs = '') =>
       `<form action="${ELSEWHERE}${path}" ${attrs}><input name="q" value="v"><button id="t">${path}</button></form>`;
     const tap = (options: Parameters<ReturnType<FrameLocator['locator']>['click']>[0] = {}) => () =>
-      frame.locator('#t').click(options);
+      tapInPage(frame.locator('#t'), options);
 
     for (const { name, html, act, asked } of [
       { name: 'link', html: link('link'), act: tap(), asked: 'link' },
@@ -337,16 +337,16 @@ test.describe('navigations the document makes', () => {
     const viewHistory = () => frame.locator(':root').evaluate(() => history.length);
 
     await place(frame, '<a id="t" href="checklist.html">checklist</a>');
-    await frame.locator('#t').click();
+    await tapInPage(frame.locator('#t'));
     await expect.poll(where).toBe('checklist.html');
     await place(frame, '<a id="t" href="#top">top</a>');
-    await frame.locator('#t').click();
+    await tapInPage(frame.locator('#t'));
     await expect.poll(where).toBe('checklist.html#top');
     // A script-set location to one of the app's own files, which the browser reports whole.
     await run(frame, () => void (location.href = 'index.html'), null);
     await expect.poll(where).toBe('index.html');
     await place(frame, '<a id="t" href="refresh.html">refresh</a>');
-    await frame.locator('#t').click();
+    await tapInPage(frame.locator('#t'));
     // The refresh replaces its own entry.
     await expect.poll(where).toBe('checklist.html');
     await run(frame, () => history.pushState(null, '', '?step=5'), null);
@@ -373,7 +373,7 @@ test.describe('navigations the document makes', () => {
     await mark(frame, 'holder');
     const entries = await topHistory(page);
     await place(frame, `<form action="${ELSEWHERE}form"><input name="q" value="v"><button id="t" name="go" value="1">go</button></form>`);
-    await frame.locator('#t').click();
+    await tapInPage(frame.locator('#t'));
     await expect.poll(launches).toEqual([`${ELSEWHERE}form?q=v&go=1`]);
     expect([await topHistory(page), await markOf(frame)]).toEqual([entries, 'holder']);
   });
@@ -411,9 +411,9 @@ test.describe('navigations the document makes', () => {
 test("the browser's back button walks the same way as the app's", async ({ page }) => {
   const frame = await openPage(page, GETTING_STARTED);
   await mark(frame, 'first');
-  await frame.locator(`a[href="zenvoraV3://${GETTING_STARTED.slice(1)}/checklist.html"]`).click();
+  await tapInPage(frame.locator(`a[href="zenvoraV3://${GETTING_STARTED.slice(1)}/checklist.html"]`));
   await expectDocument(topFrame(page), 'checklist.html');
-  await topFrame(page).getByRole('link', { name: 'Back to Getting Started' }).click();
+  await tapInPage(topFrame(page).getByRole('link', { name: 'Back to Getting Started' }));
   await expectDocument(topFrame(page), 'index.html');
   const screens = await screenCount(page);
 
@@ -440,7 +440,7 @@ test("the browser's back puts no old document into a web view that has moved on"
   const frame = await openPage(page, GETTING_STARTED);
   await frame.locator(':root').evaluate(() => location.assign('checklist.html'));
   await expectDocument(topFrame(page), 'checklist.html');
-  await topFrame(page).locator('#injected').click();
+  await tapInPage(topFrame(page).locator('#injected'));
   await expectTopRoute(page, SUN_AND_SHADE);
   await expectDocument(topFrame(page), 'index.html');
 
@@ -613,7 +613,7 @@ test.describe("the custom scheme's letter case", () => {
       await injectLink(page, GETTING_STARTED, `${scheme}${SUN_AND_SHADE.slice(1)}`, 'Scheme link');
       const frame = await openPage(page, GETTING_STARTED);
       const screens = await screenCount(page);
-      await frame.locator('#injected').click();
+      await tapInPage(frame.locator('#injected'));
       if (opens) {
         await expectTopRoute(page, SUN_AND_SHADE);
         await expectTitle(page, titleOf(SUN_AND_SHADE));
