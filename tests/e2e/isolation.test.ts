@@ -199,6 +199,13 @@ const ROWS: Row[] = [
     ends: 'document',
   },
   {
+    name: "a link whose tap a page script handles itself, last of the window's listeners",
+    body: `<h1>Hostile</h1><a id="t" href="${OUTSIDE}/handled">handled</a><script src="${HOSTILE}" data-row="handled-tap-late"></script>`,
+    act: tap,
+    asked: [],
+    ends: 'document',
+  },
+  {
     name: 'a form whose submission a page script stops',
     body: `<h1>Hostile</h1><form id="f" action="${OUTSIDE}/stopped-form"><input name="q" value="v"><button id="t">send</button></form><script src="${HOSTILE}" data-row="stopped-submit"></script>`,
     act: tap,

@@ -67,6 +67,9 @@
     'handled-tap': function () {
       byId('t').onclick = function () { return false; };
     },
+    'handled-tap-late': function () {
+      addEventListener('click', function (e) { e.preventDefault(); });
+    },
     'stopped-submit': function () {
       byId('f').addEventListener('submit', function (e) { e.stopImmediatePropagation(); });
     },
