@@ -3,7 +3,7 @@
 // phone's size, under a window manager that gives the one window the whole screen; MiniBrowser's
 // full-screen mode drops its toolbar, so the page's viewport is the screen.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Builder, Capabilities, By, type WebDriver, type WebElement } from 'selenium-webdriver';
@@ -55,6 +55,7 @@ export async function startWebKit(size: { width: number; height: number }, pingH
     ['-a', '-s', `-screen 0 ${screen}`, 'sh', '-c', `matchbox-window-manager -use_titlebar no & exec "$0" --host=127.0.0.1 --port=${driverPort}`, WEBKIT_DRIVER_PATH],
     { detached: true, stdio: ['ignore', log, log] },
   );
+  closeSync(log);
   const stop = () => {
     try {
       if (driver.pid) process.kill(-driver.pid, 'SIGTERM');
