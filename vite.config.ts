@@ -10,6 +10,7 @@ import { launchScreen } from './scripts/launchScreenPlugin.js';
 import { pictureVariants } from './scripts/pictureVariantsPlugin.js';
 import { sourceMaps } from './scripts/sourceMapsPlugin.js';
 import { RUNTIME_CONTENT, RUNTIME_FILES, selectApp } from './src/definition/apps.js';
+import { contentSecurityPolicy } from './scripts/cspPlugin.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -83,6 +84,7 @@ export default defineConfig({
     launchScreen(appAlias),
     pictureVariants(appAlias, contentDir),
     description(appAlias),
+    contentSecurityPolicy(appAlias),
     compileHints(),
     // Source maps: beside the code in a preview build; moved out of the output folder, to
     // sourcemaps/, in a release build (README "Two kinds of build").

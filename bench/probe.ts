@@ -112,40 +112,20 @@ export function stopFrames(): { frames: number[]; longtasks: number[] } {
   return { frames, longtasks: b.longtasks.filter(([s]) => s >= from && s <= to).map(([, d]) => d) };
 }
 
-/**
- * Milliseconds from the last click to the first contentful paint of the document in the frame
- * that `frameSelector` finds, once that document is `docPath`; null while it is not painted yet.
- */
-export function tapToPaint({ frameSelector, docPath }: { frameSelector: string; docPath: string }): number | null {
-  const b = (window as unknown as BenchWindow).__bench;
-  const routes = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(
-    (el) => el.getAttribute('aria-hidden') !== 'true' && el.dataset.leaving !== 'true',
-  );
-  const scope: ParentNode = frameSelector === 'top-route' ? (routes.at(-1) ?? document) : document;
-  const frame = scope.querySelector<HTMLIFrameElement>(frameSelector === 'top-route' ? 'iframe' : frameSelector);
-  const win = frame?.contentWindow;
-  if (!win) return null;
-  let href: string;
-  try {
-    href = win.location.href;
-  } catch {
-    return null;
-  }
-  if (!href.includes(docPath)) return null;
-  const fcp = win.performance.getEntriesByName('first-contentful-paint')[0];
-  const click = b.clicks.at(-1);
-  if (!fcp || click === undefined) return null;
-  return win.performance.timeOrigin + fcp.startTime - performance.timeOrigin - click;
+/** The last click's time, on the clock every document shares (epoch milliseconds); undefined before one. */
+export function lastClickAt(): number | undefined {
+  const click = (window as unknown as BenchWindow).__bench.clicks.at(-1);
+  return click === undefined ? undefined : performance.timeOrigin + click;
 }
 
-/** Whether the frame holds `docPath`, fully loaded. */
-export function frameLoaded({ frameSelector, docPath }: { frameSelector: string; docPath: string }): boolean {
-  const frames = [...document.querySelectorAll<HTMLIFrameElement>(frameSelector)];
-  return frames.some((f) => {
-    try {
-      return f.contentWindow!.location.href.includes(docPath) && f.contentDocument!.readyState === 'complete';
-    } catch {
-      return false;
-    }
-  });
+/**
+ * Run inside a frame (Playwright's frame.evaluate: a page's frame may be of another origin): when
+ * the frame holds `docPath`, its first contentful paint (epoch milliseconds, or null before it)
+ * and whether it has fully loaded; undefined for any other document. The document's URL is its
+ * base (a srcdoc document's own URL is about:srcdoc; its base names the document).
+ */
+export function documentPaint(docPath: string): { paintAt: number | null; complete: boolean } | undefined {
+  if (!document.baseURI.includes(docPath)) return undefined;
+  const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+  return { paintAt: fcp ? performance.timeOrigin + fcp.startTime : null, complete: document.readyState === 'complete' };
 }

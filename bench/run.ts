@@ -22,7 +22,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { chromiumPath } from '../tests/e2e/chromium';
 import { DashboardActivity } from '../src/definition/activities';
 import { parvelinDefinition } from '../src/definition/parvelin';
-import { frameLoaded, instrument, startFrames, stopFrames, tapToPaint, type BenchWindow } from './probe';
+import { documentPaint, instrument, lastClickAt, startFrames, stopFrames, type BenchWindow } from './probe';
 import { serve } from './serve';
 import { heapObjectsBytes, takeHeapSnapshot } from './soak/app';
 
@@ -298,8 +298,35 @@ async function start(page: Page, kind: Kind, cdp?: CDPSession): Promise<StartSam
   });
 }
 
-const appFrame = { frameSelector: 'top-route', docPath: FIRST_TILE.docPath };
-const bareFrame = { frameSelector: '[data-bench="frame"]', docPath: FIRST_TILE.docPath };
+/** What each frame of the page holds of `docPath` (frames asked one by one: a page's may be of another origin). */
+async function framesHolding(page: Page, docPath: string) {
+  const found = await Promise.all(page.frames().filter((f) => f !== page.mainFrame()).map((f) => f.evaluate(documentPaint, docPath).catch(() => undefined)));
+  return found.filter((f) => f !== undefined);
+}
+
+/** Milliseconds from the last click to the first contentful paint of a frame holding `docPath` (painted after that click). */
+async function tapToPaint(page: Page, docPath: string): Promise<number> {
+  const deadline = Date.now() + 30_000;
+  const click = await page.evaluate(lastClickAt);
+  while (Date.now() < deadline) {
+    if (click !== undefined) {
+      const painted = (await framesHolding(page, docPath)).map((f) => f.paintAt).filter((t): t is number => t !== null && t >= click);
+      if (painted.length > 0) return Math.min(...painted) - click;
+    }
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`No paint of ${docPath} within 30 s of the tap`);
+}
+
+/** Waits until a frame holds `docPath`, fully loaded. */
+async function frameLoaded(page: Page, docPath: string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if ((await framesHolding(page, docPath)).some((f) => f.complete)) return;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`${docPath} did not load within 30 s`);
+}
 
 async function openDocument(page: Page, kind: Kind): Promise<void> {
   if (isApp(kind)) {
@@ -325,8 +352,7 @@ async function taps(page: Page, kind: Kind, cdp: CDPSession): Promise<number[]> 
   const samples: number[] = [];
   for (let i = 0; i < TAPS; i++) {
     await openDocument(page, kind);
-    const handle = await page.waitForFunction(tapToPaint, isApp(kind) ? appFrame : bareFrame, { polling: 50, timeout: 30_000 });
-    samples.push((await handle.jsonValue()) as number);
+    samples.push(await tapToPaint(page, FIRST_TILE.docPath));
     await closeDocument(page, kind);
   }
   await trace?.(`taps-${kind}`);
@@ -404,8 +430,7 @@ async function measureMemory(cdp: CDPSession): Promise<MemorySample> {
 
 async function roundTrip(page: Page, kind: Kind): Promise<void> {
   await openDocument(page, kind);
-  const frameSelector = isApp(kind) ? 'iframe' : '[data-bench="frame"]';
-  await page.waitForFunction(frameLoaded, { frameSelector, docPath: FIRST_TILE.docPath }, { polling: 50, timeout: 30_000 });
+  await frameLoaded(page, FIRST_TILE.docPath);
   await closeDocument(page, kind);
 }
 

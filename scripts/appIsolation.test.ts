@@ -10,7 +10,7 @@ const root = resolve(import.meta.dirname, '..');
 
 /** The runtime's own names, which keep the default app's name: previews and tests listen for them. */
 // Taken out of a line before it is searched, so the rest of the line is still checked.
-const RUNTIME_NAMES = /parvelin:(launch|ad-request)\b|__PARVELIN_SHIPPED_DOCUMENTS__|"parvelin-navigator"/;
+const RUNTIME_NAMES = /parvelin:(launch|ad-request|webview-request)\b|__PARVELIN_SHIPPED_DOCUMENTS__|"parvelin-navigator"|'parvelin-webview'|data-parvelin(-[a-z]+)*\b/;
 
 const apps = new Map<string, readonly Marker[]>();
 for (const [name, app] of Object.entries(APPS)) {

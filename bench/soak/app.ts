@@ -21,8 +21,8 @@ export interface StackReading {
 }
 
 /**
- * The URL a page's document was loaded from: its base URL, which is also right for a document
- * written into its frame (its frame's own URL is then about:srcdoc) with a base naming its file.
+ * The URL a page's document was loaded from. A page is a srcdoc document (its frame's own URL is
+ * about:srcdoc) whose base names the file, so its links resolve as they would there.
  */
 export function documentUrl(frame: Frame): Promise<string> {
   return frame.evaluate(() => document.baseURI);
@@ -35,7 +35,7 @@ interface DocumentReading {
   readonly window: number;
 }
 
-// The app's window need not be able to look into a page's frame (a frame of another origin):
+// Page documents live in frames of an opaque origin, which the app's window cannot look into:
 // the app's window marks each web view's frame on show, and each is read through its own frame.
 const MARK = 'data-soak-frame';
 
@@ -50,7 +50,7 @@ async function readDocument(page: Page, n: number): Promise<DocumentReading | nu
       const w = window as Window & { __soakId?: number };
       // The number stays with the window for as long as it lives: a new document is a new window.
       w.__soakId ??= Math.floor(Math.random() * 1e9);
-      // By its base URL: a document written into its frame has a base naming its file.
+      // A page's document is a srcdoc whose base names the file it was loaded from.
       const url = document.baseURI;
       const doc = url === 'about:blank' || url === 'about:srcdoc' ? '(blank)' : decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '');
       return { doc, ready: document.readyState === 'complete', window: w.__soakId };

@@ -85,7 +85,9 @@ export function createAssetStore(baseUrl: string, fetchImpl: FetchLike, shippedD
     if (response.status === 404) throw new AssetLoadError(url, 'missing', `Not found: ${url}`);
     const text = await response.text();
     const isHtml = (response.headers.get('content-type') ?? '').includes('text/html');
-    if (isHtml && response.ok) {
+    // A document the build shipped is never the fallback page: no comparison (and no fetch of the
+    // app's index.html, which would come after this one, inside the tap that opened a page).
+    if (isHtml && response.ok && !shipped?.has(new URL(url).pathname)) {
       const entry = await loadEntryDocument();
       if (entry !== undefined && text === entry) {
         throw new AssetLoadError(url, 'missing', `Not a page document (the app's own index.html): ${url}`);

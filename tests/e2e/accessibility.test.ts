@@ -1,11 +1,11 @@
 // Every user: axe-core (WCAG 2.1 A and AA) on each surface, the keyboard paths between screens,
 // the focus ring, reduced motion, 200 % text and wide screens.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Frame, type JSHandle, type Locator, type Page } from '@playwright/test';
 import { parvelinDefinition } from '../../src/definition/parvelin';
 import { ABOUT_ROUTE, DashboardActivity, PageItem } from '../../src/definition';
 import { SPLASH_ROUTE } from '../../src/definition/layout';
-import { HOME_ROUTE, answerPing, expectSettled, expectTopRoute, openDashboard, tapTile, topRoute } from './support';
+import { test, HOME_ROUTE, answerPing, expectSettled, expectTopRoute, openDashboard, tapTile, topRoute } from './support';
 
 const ADS = 'ads=banner:fill,native:fill,interstitial:nofill';
 const definition = parvelinDefinition();
@@ -52,19 +52,30 @@ async function seriousViolations(page: Page, { tags = WCAG, everyImpact = false 
   return found;
 }
 
-/** The focused element, followed into frames: "IFRAME(title) > A(href)", "inert IFRAME(...)" for a covered one. */
-function deepFocus(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const parts: string[] = [];
-    let el = document.activeElement;
-    while (el instanceof HTMLIFrameElement) {
-      parts.push(`${el.closest('[inert]') ? 'inert ' : ''}IFRAME(${el.title})`);
-      el = el.contentDocument?.activeElement ?? null;
-    }
-    parts.push(el ? `${el.tagName}(${el.getAttribute('href') ?? el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40)})` : 'none');
-    return parts.join(' > ');
-  });
+/**
+ * The focused element, followed into frames: "IFRAME(title) > A(href)", "inert IFRAME(...)" for a
+ * covered one. A page's frame is of another origin, so each frame is asked for its own.
+ */
+async function deepFocus(page: Page): Promise<string> {
+  const parts: string[] = [];
+  let frame: Frame | null = page.mainFrame();
+  while (frame) {
+    const active: JSHandle<Element | null> = await frame.evaluateHandle(() => document.activeElement);
+    const part: string = await active.evaluate((el: Element | null) =>
+      el instanceof HTMLIFrameElement
+        ? `${el.closest('[inert]') ? 'inert ' : ''}IFRAME(${el.title})`
+        : el
+          ? `${el.tagName}(${el.getAttribute('href') ?? el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40)})`
+          : 'none',
+    );
+    parts.push(part);
+    frame = part.includes('IFRAME(') ? ((await active.asElement()?.contentFrame()) ?? null) : null;
+  }
+  return parts.join(' > ');
 }
+
+/** The tag name of the focused element inside a page's frame. */
+const activeInFrame = (frame: Locator) => frame.contentFrame().locator(':root').evaluate(() => document.activeElement?.tagName);
 
 const focusedName = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent?.trim() ?? '');
@@ -129,7 +140,7 @@ test.describe('axe finds nothing serious', () => {
         await openDashboard(page, ADS);
         await tapTile(page, FIRST.title);
         await expectSettled(page, FIRST.target.route);
-        await expect.poll(() => page.locator(`[data-route="${FIRST.target.route}"] iframe`).evaluate((f: HTMLIFrameElement) => f.contentDocument?.URL)).toContain('sys_error_page');
+        await expect.poll(() => page.locator(`[data-route="${FIRST.target.route}"] iframe`).contentFrame().locator(':root').evaluate(() => document.baseURI).catch(() => '')).toContain('sys_error_page');
       },
     },
     {
@@ -215,18 +226,14 @@ test.describe('keyboard', () => {
     await expect(page.locator(`[data-route="${FIRST.target.route}"][data-covered]`)).toHaveCount(1);
 
     const covered = page.locator(`[data-route="${FIRST.target.route}"][data-covered] iframe`);
-    expect(await covered.evaluate((f: HTMLIFrameElement) => f.contentDocument?.activeElement?.tagName)).toBe('BODY');
+    expect(await activeInFrame(covered)).toBe('BODY');
     // Tab walks the new page and the browser's wrap-around, never the covered page's links.
     const walked: string[] = [];
     for (let i = 0; i < 16; i++) {
       await page.keyboard.press('Tab');
       walked.push(await deepFocus(page));
     }
-    const inCovered = await page.evaluate(() => {
-      const hidden = document.querySelector<HTMLIFrameElement>('[data-covered] iframe');
-      return hidden?.contentDocument?.activeElement?.tagName ?? 'none';
-    });
-    expect(inCovered).toBe('BODY');
+    expect(await activeInFrame(page.locator('[data-covered] iframe'))).toBe('BODY');
     expect(walked.some((w) => w.startsWith('IFRAME') && w.includes('> A('))).toBe(true); // the new page's own links
     expect(walked.filter((w) => w.includes('inert'))).toEqual([]);
 
@@ -255,9 +262,9 @@ test.describe('keyboard', () => {
     expect(await page.locator('[inert]').count()).toBe(0);
 
     const covered = page.locator(`[data-route="${FIRST.target.route}"] iframe`);
-    expect(await covered.evaluate((f: HTMLIFrameElement) => f.contentDocument?.activeElement?.tagName)).toBe('BODY');
+    expect(await activeInFrame(covered)).toBe('BODY');
     // Even a link that something focuses in the covered frame does not act on Enter.
-    await covered.evaluate((f: HTMLIFrameElement) => f.contentDocument?.querySelector<HTMLElement>('a[href^="zenvora"]')?.focus());
+    await covered.contentFrame().locator('a[href^="zenvora"]').first().evaluate((a: HTMLElement) => a.focus());
     await page.keyboard.press('Enter');
     await page.waitForTimeout(300);
     await expect(page.locator('[data-route-key]')).toHaveCount(3);

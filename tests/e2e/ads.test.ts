@@ -1,11 +1,11 @@
 // Ads in the real app at phone size, against the stand-in ad network (the preview controls set
 // it up) and a remote settings host answered here. Screenshots of the dashboard with its native
 // cards, a page with its banner and an interstitial are attached to their tests.
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Page, type TestInfo } from '@playwright/test';
 import sharp from 'sharp';
 import { parvelinDefinition } from '../../src/definition/parvelin';
 import { ABOUT_ROUTE, DashboardActivity, PageItem } from '../../src/definition';
-import { HOME_ROUTE, PING_HOST, answerPing, expectBox, expectLength, expectSettled, expectTopRoute, tapTile, topRoute } from './support';
+import { test, HOME_ROUTE, PING_HOST, answerPing, expectBox, expectLength, expectSettled, expectTopRoute, tapTile, topRoute } from './support';
 
 test.use({ viewport: { width: 412, height: 915 } });
 

@@ -3,7 +3,8 @@
 // the network), fit the screen without sideways scrolling, and link only to screens and
 // documents the app has. Custom links are read from the href attribute as written, because the
 // browser lower-cases a scheme when it parses the URL.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test } from './support';
 import { CustomPageActivity } from '../../src/definition/activities';
 import { ERROR_PAGE_ASSET } from '../../src/definition/layout';
 import { parvelinDefinition } from '../../src/definition/parvelin';

@@ -5,11 +5,11 @@
 //
 // Cases that need an error-reporting DSN, Firebase options or an ad network fault run on the
 // fault build at ./faults/ (see playwright.config.ts); its error-reporting host is answered here.
-import { expect, test, type Page, type Request, type Route } from '@playwright/test';
+import { expect, type Page, type Request, type Route } from '@playwright/test';
 import { CustomPageActivity } from '../../src/definition';
 import { parvelinDefinition } from '../../src/definition/parvelin';
 import { ASSET_ROOT, ERROR_PAGE_ASSET } from '../../src/definition/layout';
-import { HOME_ROUTE, PING_HOST, expectSettled, expectTopRoute, tapTile } from './support';
+import { test, HOME_ROUTE, PING_HOST, expectSettled, expectTopRoute, tapTile, tapInPage } from './support';
 
 const definition = parvelinDefinition();
 const pages = definition.entries.map((e) => e.activity).filter((a): a is CustomPageActivity => a instanceof CustomPageActivity);
@@ -78,7 +78,7 @@ async function expectUsable(page: Page, w: Watch, { broken = [] as string[], int
     const frame = topFrame(page);
     if (heading) await expect(frame.getByRole('heading', { name: heading })).toBeVisible();
     // A document whose frame the next one replaced while it was read is read again.
-    else await expect.poll(() => frame.locator(':root').evaluate(() => location.pathname).catch(() => '(replaced)')).toMatch(/\/index\.html$/);
+    else await expect.poll(() => frame.locator(':root').evaluate(() => new URL(document.baseURI).pathname).catch(() => '(replaced)')).toMatch(/\/index\.html$/);
     await expect(frame.locator('h1').first()).toBeVisible();
     await page.evaluate(() => history.back());
     await expectSettled(page, HOME_ROUTE);
@@ -167,7 +167,7 @@ test.describe('missing assets', () => {
     await openApp(page);
     await tapTile(page, GETTING_STARTED.title);
     await expectSettled(page, GETTING_STARTED.route);
-    await topFrame(page).locator(`a[href$="/checklist.html"]`).first().click();
+    await tapInPage(topFrame(page).locator(`a[href$="/checklist.html"]`).first());
     await expect(topFrame(page).getByRole('heading', { name: ERROR_HEADING })).toBeVisible();
     await page.evaluate(() => history.back());
     await expectSettled(page, GETTING_STARTED.route);
@@ -344,7 +344,7 @@ test.describe('the error-reporting host', () => {
       await openApp(page, 'ads=nofill', './faults/');
       await tapTile(page, GETTING_STARTED.title);
       await expectSettled(page, GETTING_STARTED.route);
-      for (let i = 0; i < 3; i++) await topFrame(page).locator('#nowhere').click();
+      for (let i = 0; i < 3; i++) await tapInPage(topFrame(page).locator('#nowhere'));
       await expect.poll(() => w.uncaught.length).toBe(3);
       expect(w.uncaught).toEqual(Array(3).fill('Could not launch httpx://no-handler.example/'));
       await expect.poll(() => reportedErrors(reports).length).toBeGreaterThanOrEqual(1);
@@ -374,7 +374,7 @@ async function tapUnlaunchable(page: Page, w: Watch, reports: string[], index: n
   const reportedBefore = reportedErrors(reports).filter((e) => e === reported).length;
   await tapTile(page, GETTING_STARTED.title);
   await expectSettled(page, GETTING_STARTED.route);
-  await topFrame(page).locator(`#nowhere-${index}`).click();
+  await tapInPage(topFrame(page).locator(`#nowhere-${index}`));
   await expect.poll(() => w.uncaught.length).toBe(before + 1);
   await expect.poll(() => reportedErrors(reports).filter((e) => e === reported).length).toBeGreaterThan(reportedBefore);
   await page.evaluate(() => history.back());
@@ -521,11 +521,11 @@ test('a page below a closed page keeps its document after a browser back, also a
     a.textContent = 'onward';
     document.body.prepend(a);
   }, `zenvoraV3://${third!.route.slice(1)}`);
-  await topFrame(page).locator('#onward').click();
+  await tapInPage(topFrame(page).locator('#onward'));
   await expectSettled(page, third!.route);
   await page.evaluate(() => history.back());
   await expectSettled(page, second!.route);
-  await expect.poll(() => topFrame(page).locator(':root').evaluate(() => location.pathname)).toMatch(/\/index\.html$/);
+  await expect.poll(() => topFrame(page).locator(':root').evaluate(() => new URL(document.baseURI).pathname)).toMatch(/\/index\.html$/);
   await expect(topFrame(page).locator('h1').first()).toBeVisible();
   expect(w.uncaught).toEqual([]);
 });

@@ -1,10 +1,10 @@
 // What closed screens and closed interstitials leave behind: after forced garbage collection, the
 // DOM nodes still alive but in no document and the event listeners must not grow with the number
 // of screens opened and closed. Counts, not timings.
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Page } from '@playwright/test';
 import { parvelinDefinition } from '../../src/definition/parvelin';
 import { DashboardActivity, PageItem } from '../../src/definition';
-import { HOME_ROUTE, answerPing, expectSettled, expectTopRoute, tapTile } from './support';
+import { test, HOME_ROUTE, answerPing, expectSettled, expectTopRoute, tapTile } from './support';
 
 test.use({ viewport: { width: 412, height: 915 } });
 

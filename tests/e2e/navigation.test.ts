@@ -1,7 +1,7 @@
 // Start-up route, the browser's back button against the app's stack, and the theme in dark mode.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { SPLASH_ROUTE } from '../../src/definition/layout';
-import { HOME_ROUTE, answerPing, expectSettled, expectTopRoute, openDashboard, tapTile, topRoute } from './support';
+import { test, HOME_ROUTE, answerPing, expectSettled, expectTopRoute, openDashboard, tapTile, topRoute } from './support';
 
 const FIRST_PAGE = 'Getting Started';
 const BEFORE = 'data:text/html,<title>Before</title><h1>Before the app</h1>';

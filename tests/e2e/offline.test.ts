@@ -3,14 +3,14 @@
 // reads its pages from the worker's copy. Missing files stay missing with the worker in place.
 // One test copies the build to a sub-folder of its own static host, to see the app work there
 // and a new build take over only after the app's windows are closed.
-import { expect, test, type BrowserContext, type FrameLocator, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type FrameLocator, type Page } from '@playwright/test';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { ASSET_ROOT, ERROR_PAGE_ASSET, SPLASH_ROUTE } from '../../src/definition/layout';
 import { parvelinDefinition } from '../../src/definition/parvelin';
 import { serveFolder, type HostOverride } from './staticHost';
-import { HOME_ROUTE, PING_HOST, answerPing, expectSettled, expectTopRoute, tapTile } from './support';
+import { test, HOME_ROUTE, PING_HOST, answerPing, expectSettled, expectTopRoute, tapTile, tapInPage } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 // An offline start waits out the splash's local 3 to 5 s, since the ping cannot be answered.
@@ -91,16 +91,28 @@ function watchNetwork(page: Page, origin: string) {
   const failed: string[] = [];
   const fromNetwork: string[] = [];
   const pings: string[] = [];
+  /** A page frame's own failed tries at pictures and style sheets, which the app then fetches itself. */
+  const retried: string[] = [];
   page.on('requestfailed', (request) => {
     const error = request.failure()?.errorText;
+    // A page's frame in a process of its own asks the network, not the worker, for its pictures
+    // and style sheet; the app fetches those through the worker instead (src/platform/webview/README.md).
+    let frameUrl = '';
+    try {
+      frameUrl = request.frame().url();
+    } catch {
+      // a request of no frame
+    }
+    const ofPageFrame = frameUrl === 'about:srcdoc' && ['image', 'stylesheet'].includes(request.resourceType());
+    if (ofPageFrame) retried.push(request.url());
     // A load the app itself cut short (a screen closed under it) is no network failure.
-    if (request.url().startsWith(origin) && error !== 'net::ERR_ABORTED') failed.push(`${request.url()} ${error}`);
+    else if (request.url().startsWith(origin) && error !== 'net::ERR_ABORTED') failed.push(`${request.url()} ${error}`);
     if (request.url().startsWith(PING_HOST)) pings.push(request.failure()?.errorText ?? 'failed');
   });
   page.on('response', (response) => {
     if (response.url().startsWith(origin) && !response.fromServiceWorker()) fromNetwork.push(response.url());
   });
-  return { failed, fromNetwork, pings };
+  return { failed, fromNetwork, pings, retried };
 }
 
 async function goOffline(page: Page, context: BrowserContext): Promise<void> {
@@ -116,7 +128,7 @@ function topFrame(page: Page): FrameLocator {
 
 async function expectDocument(frame: FrameLocator, file: string): Promise<void> {
   await expect
-    .poll(() => frame.locator(':root').evaluate(() => `${location.pathname} ${document.readyState}`).catch(() => ''))
+    .poll(() => frame.locator(':root').evaluate(() => `${new URL(document.baseURI).pathname} ${document.readyState}`).catch(() => ''))
     .toMatch(new RegExp(`/${file.replace('.', '\\.')} complete$`));
 }
 
@@ -162,9 +174,9 @@ test('after one visit the app starts offline, reads three pages with their pictu
   }
 
   // Getting Started: its checklist (a document of the page), then the checklist's relative link back.
-  await topFrame(page).locator(`a[href="zenvoraV3://${GETTING_STARTED.slice(1)}/checklist.html"]`).click();
+  await tapInPage(topFrame(page).locator(`a[href="zenvoraV3://${GETTING_STARTED.slice(1)}/checklist.html"]`));
   await expectDocument(topFrame(page), 'checklist.html');
-  await topFrame(page).getByRole('link', { name: 'Back to Getting Started' }).click();
+  await tapInPage(topFrame(page).getByRole('link', { name: 'Back to Getting Started' }));
   await expectDocument(topFrame(page), 'index.html');
   await expect(topFrame(page).locator('h1').first()).toBeVisible();
 
@@ -172,12 +184,14 @@ test('after one visit the app starts offline, reads three pages with their pictu
   await topFrame(page)
     .locator('body')
     .evaluate((body) => body.insertAdjacentHTML('afterbegin', '<p><a id="missing" href="missing.html">Missing</a></p>'));
-  await topFrame(page).locator('#missing').click();
+  await tapInPage(topFrame(page).locator('#missing'));
   await expect(topFrame(page).getByRole('heading', { name: ERROR_HEADING })).toBeVisible();
 
-  // Only the missing document failed, and everything else came from the worker's copy.
+  // Only the missing document failed, and everything else came from the worker's copy (the
+  // pictures every page showed decoded above, whichever way they came).
   expect(network.failed).toEqual([`${origin}/${ASSET_ROOT}${GETTING_STARTED}/missing.html net::ERR_INTERNET_DISCONNECTED`]);
   expect(network.fromNetwork).toEqual([]);
+  expect(network.retried.every((url) => url.startsWith(`${origin}/${ASSET_ROOT}/`))).toBe(true);
 
   // Online again: the same app, document and worker; the worker finds no new build.
   const before = await page.evaluate(() => {
@@ -227,7 +241,7 @@ test('the worker holds exactly the shipped files of this build, and nothing of t
   );
 });
 
-test('with the worker in place, a frame asking for a file the build lacks gets the 404 online and nothing offline', async ({ page, context }) => {
+test('with the worker in place, a navigation to a file the build lacks gets the 404 online and nothing offline', async ({ page, context }) => {
   const scope = await firstVisit(page);
   const folder = `${ASSET_ROOT}${GETTING_STARTED}`;
   const cases = [
@@ -242,25 +256,27 @@ test('with the worker in place, a frame asking for a file the build lacks gets t
     { path: `${folder}/checklist`, shipped: true },
   ];
 
-  /** Loads the path in a new iframe of the app's page (a navigation request); answers what came back. */
+  /**
+   * Loads the path as a navigation request of its own: a second tab of the worker's scope (the
+   * app's policy lets no frame load a URL, and a page's frame is a srcdoc the app fills itself).
+   * Answers what came back.
+   */
   async function loadInFrame(path: string) {
     const url = new URL(path, scope).href;
-    const answer = Promise.race([
-      page.waitForResponse(url).then((r) => ({ status: r.status(), fromWorker: r.fromServiceWorker() })),
-      page.waitForEvent('requestfailed', (r) => r.url() === url).then(() => ({ status: 0, fromWorker: false })),
-    ]);
-    await page.evaluate((src) => {
-      const frame = document.createElement('iframe');
-      frame.src = src;
-      frame.className = 'probe';
-      document.body.append(frame);
-    }, url);
-    const result = await answer;
-    const isApp = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLIFrameElement>('iframe.probe')].some((f) => f.contentDocument?.getElementById('root')),
-    );
-    await page.evaluate(() => document.querySelectorAll('iframe.probe').forEach((f) => f.remove()));
-    return { ...result, isApp };
+    const probe = await context.newPage();
+    try {
+      const answer = Promise.race([
+        probe.waitForResponse(url).then((r) => ({ status: r.status(), fromWorker: r.fromServiceWorker() })),
+        probe.waitForEvent('requestfailed', (r) => r.url() === url).then(() => ({ status: 0, fromWorker: false })),
+      ]);
+      // A 404 with an empty body is the browser's own error page to the tab: goto rejects.
+      await probe.goto(url).catch(() => {});
+      const result = await answer;
+      const isApp = await probe.evaluate(() => document.getElementById('root') !== null).catch(() => false);
+      return { ...result, isApp };
+    } finally {
+      await probe.close();
+    }
   }
 
   // Reload once so the app's page itself is controlled, as on every later start.

@@ -3,10 +3,10 @@
 // pull-to-refresh. This build shows no interstitials, so every opening goes on at once (the app
 // is opened with ads=nofill all the same). Links the documents lack are added to a document's
 // answer with page.route.
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, type FrameLocator, type Page } from '@playwright/test';
 import { ASSET_ROOT } from '../../src/definition/layout';
 import { parvelinDefinition } from '../../src/definition/parvelin';
-import { HOME_ROUTE, expectSettled, expectTopRoute, openDashboard, tapTile } from './support';
+import { test, HOME_ROUTE, expectCspViolations, expectSettled, expectTopRoute, openDashboard, tapTile, tapInPage } from './support';
 
 const GETTING_STARTED = '/custompage_1765527926_26f2a74de4';
 const SUN_AND_SHADE = '/custompage_1765529743_0ca6a3a450';
@@ -57,9 +57,12 @@ async function screenCount(page: Page): Promise<number> {
   return page.locator('iframe:not([data-leaving="true"] iframe)').count();
 }
 
-/** The document's URL inside a web view. */
+/**
+ * The document's URL inside a web view: its base, which the view sets to the document's URL (a
+ * srcdoc document's own is about:srcdoc) and the bridge moves with fragments and pushState.
+ */
 function frameUrl(frame: FrameLocator): Promise<string> {
-  return frame.locator(':root').evaluate(() => location.href);
+  return frame.locator(':root').evaluate(() => document.baseURI);
 }
 
 async function expectDocument(frame: FrameLocator, file: string): Promise<void> {
@@ -122,7 +125,7 @@ test('links open another page and documents; back walks document by document, th
   await toSun.scrollIntoViewIfNeeded();
   const scrolled = await scrollOf(frame);
   expect(scrolled).toBeGreaterThan(0);
-  await toSun.click();
+  await tapInPage(toSun);
   await expectTopRoute(page, SUN_AND_SHADE);
   await expectTitle(page, titleOf(SUN_AND_SHADE));
   await expectDocument(topFrame(page), 'index.html');
@@ -134,13 +137,13 @@ test('links open another page and documents; back walks document by document, th
 
   // A document of the page: a pushed screen with the page's title.
   const screens = await screenCount(page);
-  await topFrame(page).locator(`a[href="zenvoraV3://${GETTING_STARTED.slice(1)}/checklist.html"]`).click();
+  await tapInPage(topFrame(page).locator(`a[href="zenvoraV3://${GETTING_STARTED.slice(1)}/checklist.html"]`));
   await expect.poll(() => screenCount(page)).toBe(screens + 1);
   await expectTitle(page, titleOf(GETTING_STARTED));
   await expectDocument(topFrame(page), 'checklist.html');
 
   // A relative link stays in the same web view.
-  await topFrame(page).getByRole('link', { name: 'Back to Getting Started' }).click();
+  await tapInPage(topFrame(page).getByRole('link', { name: 'Back to Getting Started' }));
   await expectDocument(topFrame(page), 'index.html');
   expect(await screenCount(page)).toBe(screens + 1);
 
@@ -162,7 +165,7 @@ test("a document of another page opens with that page's title, over the unchange
   const link = frame.locator(`a[href="zenvorav3://${GETTING_STARTED.slice(1)}/checklist.html"]`);
   await link.scrollIntoViewIfNeeded();
   const scrolled = await scrollOf(frame);
-  await link.click();
+  await tapInPage(link);
   await expectTitle(page, titleOf(GETTING_STARTED));
   await expectDocument(topFrame(page), 'checklist.html');
   // Pushed directly, not opened by name as an activity: the last named route is still the holder.
@@ -186,7 +189,7 @@ test.describe('the error page', () => {
       await mark(frame, 'holder');
       const screens = await screenCount(page);
 
-      await frame.locator('#injected').click();
+      await tapInPage(frame.locator('#injected'));
       await expect(topFrame(page).getByRole('heading', { name: ERROR_HEADING })).toBeVisible();
       expect(await screenCount(page)).toBe(pushes ? screens + 1 : screens);
       await expectTitle(page, titleOf(GETTING_STARTED));
@@ -222,8 +225,8 @@ test.describe('external links', () => {
     const mailto = frame.locator('a[href^="mailto:"]').first();
     const httpsHref = (await https.getAttribute('href'))!;
     const mailtoHref = (await mailto.getAttribute('href'))!;
-    await https.click();
-    await mailto.click();
+    await tapInPage(https);
+    await tapInPage(mailto);
 
     await expect.poll(launches).toEqual([httpsHref, mailtoHref]);
     expect(await frameUrl(frame)).toMatch(/\/index\.html$/);
@@ -236,7 +239,7 @@ test.describe('external links', () => {
     await context.route('https://www.rhs.org.uk/**', (r) => r.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }));
     const frame = await openPage(page, GETTING_STARTED);
     const link = frame.locator('a[href="https://www.rhs.org.uk/advice"]');
-    const [tab] = await Promise.all([context.waitForEvent('page'), link.click()]);
+    const [tab] = await Promise.all([context.waitForEvent('page'), tapInPage(link)]);
     await tab.waitForLoadState();
     expect(tab.url()).toBe('https://www.rhs.org.uk/advice');
     expect(await tab.evaluate(() => window.opener)).toBeNull();
@@ -256,7 +259,8 @@ test.describe('navigations the document makes', () => {
       box.innerHTML = h;
       document.body.append(box);
     }, html);
-  const run = (frame: FrameLocator, code: string) => frame.locator(':root').evaluate((_, c) => void new Function(c)(), code);
+  /** Runs a function in the document (Playwright's own evaluation, which no page policy governs). */
+  const run = <A,>(frame: FrameLocator, fn: (arg: A) => void, arg: A) => frame.locator(':root').evaluate((_, [f, a]) => void new Function('a', `(${f})(a)`)(a), [fn.toString(), arg] as const);
   const topHistory = (page: Page) => page.evaluate(() => history.length);
 
   test('every kind is put to the link router first and adds no entry to the browser history', async ({ page, context }) => {
@@ -275,8 +279,7 @@ test.describe('navigations the document makes', () => {
     const form = (path: string, attrs = '') =>
       `<form action="${ELSEWHERE}${path}" ${attrs}><input name="q" value="v"><button id="t">${path}</button></form>`;
     const tap = (options: Parameters<ReturnType<FrameLocator['locator']>['click']>[0] = {}) => () =>
-      frame.locator('#t').click(options);
-    const script = (code: string) => () => run(frame, code);
+      tapInPage(frame.locator('#t'), options);
 
     for (const { name, html, act, asked } of [
       { name: 'link', html: link('link'), act: tap(), asked: 'link' },
@@ -288,12 +291,15 @@ test.describe('navigations the document makes', () => {
       // Loaded without its body: location.replace can only GET.
       { name: 'POST form', html: form('post', 'method="post"'), act: tap(), asked: 'post' },
       { name: 'target=_blank form', html: form('formblank', 'target="_blank"'), act: tap(), asked: 'formblank?q=v' },
-      { name: 'location set by script', html: '', act: script(`location.href = '${ELSEWHERE}href'`), asked: 'href' },
-      { name: 'location.replace', html: '', act: script(`location.replace('${ELSEWHERE}replace')`), asked: 'replace' },
+      // A script that sets its location to another site: the hostile documents' table.
       {
         name: 'window.open from a tap',
-        html: `<button id="t" onclick="window.open('${ELSEWHERE}open')">open</button>`,
-        act: tap(),
+        html: '<button id="t">open</button>',
+        // A handler set by script: the pages' policy runs no inline handler attribute.
+        act: async () => {
+          await run(frame, (to) => void (document.getElementById('t')!.onclick = () => window.open(to)), `${ELSEWHERE}open`);
+          await tap()();
+        },
         asked: 'open',
       },
     ]) {
@@ -321,6 +327,9 @@ test.describe('navigations the document makes', () => {
     await page.route(documentUrl(GETTING_STARTED, 'refresh.html'), (r) =>
       r.fulfill({ contentType: 'text/html', body: '<meta http-equiv="refresh" content="0;url=checklist.html"><h1>Refresh</h1>' }),
     );
+    // A script-set location is blocked by the app's frame-src, and the report is what the view
+    // asks the router for (src/platform/webview/README.md, "Navigations the bridge cannot see").
+    expectCspViolations(page, (v) => v.directive === 'frame-src' && v.blocked.endsWith(`${GETTING_STARTED}/index.html`));
     const frame = await openPage(page, GETTING_STARTED);
     await expectDocument(frame, 'index.html');
     const entries = await topHistory(page);
@@ -328,18 +337,19 @@ test.describe('navigations the document makes', () => {
     const viewHistory = () => frame.locator(':root').evaluate(() => history.length);
 
     await place(frame, '<a id="t" href="checklist.html">checklist</a>');
-    await frame.locator('#t').click();
+    await tapInPage(frame.locator('#t'));
     await expect.poll(where).toBe('checklist.html');
     await place(frame, '<a id="t" href="#top">top</a>');
-    await frame.locator('#t').click();
+    await tapInPage(frame.locator('#t'));
     await expect.poll(where).toBe('checklist.html#top');
-    await run(frame, "location.href = 'index.html'");
+    // A script-set location to one of the app's own files, which the browser reports whole.
+    await run(frame, () => void (location.href = 'index.html'), null);
     await expect.poll(where).toBe('index.html');
     await place(frame, '<a id="t" href="refresh.html">refresh</a>');
-    await frame.locator('#t').click();
+    await tapInPage(frame.locator('#t'));
     // The refresh replaces its own entry.
     await expect.poll(where).toBe('checklist.html');
-    await run(frame, "history.pushState(null, '', '?step=5')");
+    await run(frame, () => history.pushState(null, '', '?step=5'), null);
     await expect.poll(where).toBe('checklist.html?step=5');
     expect(await viewHistory()).toBe(6);
     expect(await topHistory(page)).toBe(entries);
@@ -363,22 +373,26 @@ test.describe('navigations the document makes', () => {
     await mark(frame, 'holder');
     const entries = await topHistory(page);
     await place(frame, `<form action="${ELSEWHERE}form"><input name="q" value="v"><button id="t" name="go" value="1">go</button></form>`);
-    await frame.locator('#t').click();
+    await tapInPage(frame.locator('#t'));
     await expect.poll(launches).toEqual([`${ELSEWHERE}form?q=v&go=1`]);
     expect([await topHistory(page), await markOf(frame)]).toEqual([entries, 'holder']);
   });
 
   test('a script opens no window by itself', async ({ page, context }) => {
-    // The document's own script, once the tap that opened the page no longer counts as a
-    // gesture (a few seconds). It reports to the app's window, read over CDP without a gesture:
-    // Playwright's own evaluations count as one, in the frame too.
-    const script = `<script>addEventListener('load', function wait() {
-      if (navigator.userActivation.isActive) return void setTimeout(wait, 100);
-      parent.pvOpen = { active: navigator.userActivation.isActive, result: String(window.open('${ELSEWHERE}popup')) };
-    });</script>`;
+    // The document's own script (a file: the pages' policy runs no inline script; the test
+    // build's harness serves it, tests/e2e/harness/public/hostile.js), once the tap that opened
+    // the page no longer counts as a gesture (a few seconds). It reports to the app's window by
+    // postMessage, read over CDP without a gesture: Playwright's own evaluations count as one,
+    // in the frame too.
     await page.route(documentUrl(GETTING_STARTED), async (r) => {
       const response = await r.fetch();
+      const script = '<script src="../../e2e-harness/hostile.js" data-row="open-later"></script>';
       await r.fulfill({ response, body: (await response.text()).replace('</body>', `${script}</body>`) });
+    });
+    await page.addInitScript(() => {
+      addEventListener('message', (e) => {
+        if (e.data && typeof e.data === 'object' && 'pvOpen' in e.data) (window as Window & { pvOpen?: unknown }).pvOpen = e.data.pvOpen;
+      });
     });
     const tabs: string[] = [];
     context.on('page', (p) => tabs.push(p.url()));
@@ -397,9 +411,9 @@ test.describe('navigations the document makes', () => {
 test("the browser's back button walks the same way as the app's", async ({ page }) => {
   const frame = await openPage(page, GETTING_STARTED);
   await mark(frame, 'first');
-  await frame.locator(`a[href="zenvoraV3://${GETTING_STARTED.slice(1)}/checklist.html"]`).click();
+  await tapInPage(frame.locator(`a[href="zenvoraV3://${GETTING_STARTED.slice(1)}/checklist.html"]`));
   await expectDocument(topFrame(page), 'checklist.html');
-  await topFrame(page).getByRole('link', { name: 'Back to Getting Started' }).click();
+  await tapInPage(topFrame(page).getByRole('link', { name: 'Back to Getting Started' }));
   await expectDocument(topFrame(page), 'index.html');
   const screens = await screenCount(page);
 
@@ -421,10 +435,12 @@ test("the browser's back puts no old document into a web view that has moved on"
   // stepped back onto its trap the tab and the page disagreed on where they were, so that a later
   // back left the app with screens open.
   await injectLink(page, GETTING_STARTED, `zenvoraV3://${SUN_AND_SHADE.slice(1)}`, 'Onward', 'checklist.html');
+  // The script-set location is blocked by the app's frame-src and then asked for (README.md of the web view).
+  expectCspViolations(page, (v) => v.directive === 'frame-src' && v.blocked.endsWith(`${GETTING_STARTED}/checklist.html`));
   const frame = await openPage(page, GETTING_STARTED);
   await frame.locator(':root').evaluate(() => location.assign('checklist.html'));
   await expectDocument(topFrame(page), 'checklist.html');
-  await topFrame(page).locator('#injected').click();
+  await tapInPage(topFrame(page).locator('#injected'));
   await expectTopRoute(page, SUN_AND_SHADE);
   await expectDocument(topFrame(page), 'index.html');
 
@@ -449,8 +465,8 @@ test("the browser's back puts no old document into a web view that has moved on"
 
   await page.goBack({ waitUntil: 'commit' });
   await expectTopRoute(page, HOME_ROUTE);
-  // Only the document the web view itself went back to.
-  expect(loads).toEqual(['index.html']);
+  // Only the document the web view itself went back to (a frame of its own, a srcdoc).
+  expect(loads).toEqual(['about:srcdoc']);
 });
 
 type Drag = (page: Page, x: number, fromY: number, toY: number, during: () => Promise<void>) => Promise<void>;
@@ -597,7 +613,7 @@ test.describe("the custom scheme's letter case", () => {
       await injectLink(page, GETTING_STARTED, `${scheme}${SUN_AND_SHADE.slice(1)}`, 'Scheme link');
       const frame = await openPage(page, GETTING_STARTED);
       const screens = await screenCount(page);
-      await frame.locator('#injected').click();
+      await tapInPage(frame.locator('#injected'));
       if (opens) {
         await expectTopRoute(page, SUN_AND_SHADE);
         await expectTitle(page, titleOf(SUN_AND_SHADE));

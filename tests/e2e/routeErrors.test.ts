@@ -1,8 +1,8 @@
 // A screen that throws while drawing fails its own route only. The test build's hook
 // ("?throwOn=<route>", src/app/startup/testHooks.ts) makes one page's screen throw.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { parvelinDefinition } from '../../src/definition/parvelin';
-import { HOME_ROUTE, expectSettled, expectTopRoute, openDashboard, tapTile } from './support';
+import { test, HOME_ROUTE, expectSettled, expectTopRoute, openDashboard, tapTile } from './support';
 
 const BROKEN = '/custompage_1765529743_0ca6a3a450';
 const WORKING = '/custompage_1765527926_26f2a74de4';

@@ -1,10 +1,10 @@
 // The dashboard, the drawer and the About screen at phone size, on the app's real definition.
 // ADS has the ad stand-in fill banners and native cards (so no native slot fails and the grid
 // keeps its thirteen items) and fail every interstitial (so none comes between screens).
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { parvelinDefinition } from '../../src/definition/parvelin';
 import { ABOUT_ROUTE, DashboardActivity, PageItem } from '../../src/definition';
-import { HOME_ROUTE, expectSettled, expectTopRoute, openDashboard } from './support';
+import { test, HOME_ROUTE, expectSettled, expectTopRoute, openDashboard } from './support';
 
 const ADS = 'ads=banner:fill,native:fill,interstitial:nofill';
 const definition = parvelinDefinition();

@@ -1,9 +1,9 @@
 // The search, end to end in Chromium, on the test harness page (tests/e2e/harness/): a
 // definition whose activities have keywords. And Parvelin's build, which has none: no search
 // action, and the matcher never loaded.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { HERBS, SALAD, SEARCH_HOME } from '../fixtures/searchDefinition';
-import { expectSettled, expectTopRoute, openDashboard } from './support';
+import { test, expectSettled, expectTopRoute, openDashboard } from './support';
 
 const HARNESS = './e2e-harness/';
 

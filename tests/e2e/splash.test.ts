@@ -1,9 +1,9 @@
 // The splash from the first frame to the dashboard, with the remote settings host unreachable
 // or answering. Times are read in the page: a MutationObserver notes when each route's
 // container is first on display (the home screen is built hidden before that).
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { SPLASH_ROUTE } from '../../src/definition/layout';
-import { answerPing, blockPing, expectTopRoute, HOME_ROUTE, openDashboard, PING_HOST } from './support';
+import { test, answerPing, blockPing, expectTopRoute, HOME_ROUTE, openDashboard, PING_HOST } from './support';
 
 declare global {
   interface Window {

@@ -1,10 +1,75 @@
 // Shared steps of the browser tests. The remote settings host of the test build is
 // https://ping.parvelin.test (see playwright.config.ts); nothing else leaves the page.
-import { expect, type Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
 import { SPLASH_ROUTE } from '../../src/definition/layout';
 import { parvelinDefinition } from '../../src/definition/parvelin';
 
 export const PING_HOST = 'https://ping.parvelin.test';
+
+/** A Content-Security-Policy violation, in the app's document or in a page's. */
+export interface CspViolation {
+  directive: string;
+  blocked: string;
+  /** The document's URL: the app's, or a page's base (a page is a srcdoc). */
+  document: string;
+  sample: string;
+}
+
+const expectedViolations = new WeakMap<Page, ((v: CspViolation) => boolean)[]>();
+
+/**
+ * Tells the suite's policy watch that this test provokes violations that match: a hostile
+ * document's blocked script or navigation. Every other violation fails the test.
+ */
+export function expectCspViolations(page: Page, matches: (v: CspViolation) => boolean): void {
+  expectedViolations.set(page, [...(expectedViolations.get(page) ?? []), matches]);
+}
+
+/**
+ * Every browser test: a listener for `securitypolicyviolation` in the app's document and in every
+ * page document (an init script runs in every frame), and the test fails on any violation it did
+ * not declare with expectCspViolations.
+ */
+export const test = base.extend<{ cspWatch: CspViolation[] }>({
+  cspWatch: [
+    async ({ page }, use, testInfo) => {
+      const seen: CspViolation[] = [];
+      await page.exposeFunction('__pvCspViolation', (v: CspViolation) => void seen.push(v));
+      await page.addInitScript(() => {
+        // For tapInPage: whether the pointer has reached this document.
+        addEventListener('pointermove', () => ((window as Window & { __pvPointer?: boolean }).__pvPointer = true), true);
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as Window & { __pvCspViolation?: (v: unknown) => void }).__pvCspViolation;
+          report?.({ directive: e.effectiveDirective, blocked: e.blockedURI, document: document.baseURI, sample: e.sample });
+        });
+      });
+      await use(seen);
+      const expected = expectedViolations.get(page) ?? [];
+      const unexpected = seen.filter((v) => !expected.some((m) => m(v)));
+      if (testInfo.status === testInfo.expectedStatus) expect(unexpected, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+/**
+ * Taps `target`, an element of a page's document. A page's frame runs in a process of its own,
+ * and the browser routes the pointer to a new one only once it knows where the frame is drawn: a
+ * tap before that reaches neither the page nor the app. So the pointer is moved over the target
+ * until its document has seen it, and then the target is tapped.
+ */
+export async function tapInPage(target: Locator, options?: Parameters<Locator['click']>[0]): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  let nudge = 0;
+  await expect
+    .poll(async () => {
+      const box = await target.boundingBox();
+      if (box) await target.page().mouse.move(box.x + box.width / 2 + (nudge++ % 2), box.y + box.height / 2);
+      return target.evaluate(() => (window as Window & { __pvPointer?: boolean }).__pvPointer === true);
+    })
+    .toBe(true);
+  await target.click(options);
+}
+
 export const HOME_ROUTE = parvelinDefinition().homeRoute;
 
 /** Answer every ping with this JSON body. */

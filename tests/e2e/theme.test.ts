@@ -1,6 +1,6 @@
 // The app draws with the base theme and fonts it ships: nothing is fetched from a font host.
-import { expect, test } from '@playwright/test';
-import { HOME_ROUTE, PING_HOST, openDashboard, tapTile } from './support';
+import { expect } from '@playwright/test';
+import { test, HOME_ROUTE, PING_HOST, openDashboard, tapTile } from './support';
 
 test('the shipped fonts and the palette colours are what the app draws with', async ({ page, baseURL }) => {
   const elsewhere: string[] = [];

@@ -77,7 +77,7 @@ const FRAME = 'iframe[data-engine-frame]';
 const TARGET = '[data-engine-target]';
 
 const DOCUMENT = `return {
-  // By its base URL: a document written into its frame has a base naming its file.
+  // A page is a srcdoc document whose base names the file it was loaded from.
   file: decodeURIComponent(new URL(document.baseURI).pathname.split('/').pop() ?? ''),
   ready: document.readyState,
   heading: document.querySelector('h1')?.textContent?.trim() ?? null,
@@ -261,7 +261,7 @@ export class Walk {
     });
     // A check is one request for sw.js (Firefox also asks for the Workbox file it imports). The
     // engine checks once at a start; later navigations that the worker answers (the page
-    // documents) may each bring one more, as service workers are made to, so only the start's
+    // documents) may each bring one more, as the service worker spec asks, so only the start's
     // requests are counted.
     await this.step('offline reload, with one update check', async () => {
       this.options.gate.setOffline(true);

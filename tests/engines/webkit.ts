@@ -3,7 +3,7 @@
 // phone's size, under a window manager that gives the one window the whole screen; MiniBrowser's
 // full-screen mode drops its toolbar, so the page's viewport is the screen.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Builder, Capabilities, By, type WebDriver, type WebElement } from 'selenium-webdriver';
@@ -45,13 +45,17 @@ export async function startWebKit(size: { width: number; height: number }, pingH
   writeFileSync(filter, JSON.stringify([{ trigger: { 'url-filter': `^https?://${host}[:/]` }, action: { type: 'block' } }]));
 
   const screen = `${size.width}x${size.height}x24`;
+  // What the driver and the browser say, for the error of a session that cannot start.
+  const logFile = join(scratch, 'driver.log');
+  const log = openSync(logFile, 'w');
   // Its own process group, so that the display, the window manager, the driver and the browser
   // all end with it.
   const driver = spawn(
     'xvfb-run',
     ['-a', '-s', `-screen 0 ${screen}`, 'sh', '-c', `matchbox-window-manager -use_titlebar no & exec "$0" --host=127.0.0.1 --port=${driverPort}`, WEBKIT_DRIVER_PATH],
-    { detached: true, stdio: ['ignore', 'ignore', 'ignore'] },
+    { detached: true, stdio: ['ignore', log, log] },
   );
+  closeSync(log);
   const stop = () => {
     try {
       if (driver.pid) process.kill(-driver.pid, 'SIGTERM');
@@ -69,8 +73,9 @@ export async function startWebKit(size: { width: number; height: number }, pingH
     caps.set('webkitgtk:browserOptions', { binary: MINIBROWSER_PATH, args: ['--automation', '--full-screen', `--content-filter=${filter}`] });
     session = await new Builder().usingServer(url).withCapabilities(caps).build();
   } catch (error) {
+    const said = readFileSync(logFile, 'utf8').trim().split('\n').slice(-20).join('\n');
     stop();
-    throw error;
+    throw new Error(`${String(error)}${said ? `\nthe driver and the browser said:\n${said}` : ''}`, { cause: error });
   }
   const version = String((await session.getCapabilities()).get('browserVersion'));
 

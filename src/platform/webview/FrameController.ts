@@ -1,49 +1,36 @@
-// The in-app web view on a same-origin <iframe>.
+// The in-app web view: each document in a sandboxed <iframe> of an opaque origin (no
+// allow-same-origin), so that a page's script runs but cannot reach the app's window, document,
+// storage or native plugins. README.md says why this holds in a browser, on Android and on iOS.
 //
-// Browser history: a frame shares the browser's session history with the app, so a frame
-// navigation that added an entry would make the browser's back button walk the frame instead of
-// the app's screens. No document is ever navigated away from, either: each new document gets a
-// frame of its own, loaded from its src, that replaces the old frame once it has something to
-// show. A frame that navigated (even with location.replace) holds another document under each
-// of the app's entries (the page's and the back trap's), and every back and re-arm then
-// restores the frame: the restore reloads an old document, and when it commits after the trap
-// is re-armed Chromium's tab and the page disagree on the current entry, so that the next back
-// leaves the app. A fresh frame is in no entry but the current one and is left alone. Reloads
-// and fragments stay in their frame: neither makes the frame differ between entries. The web
-// view keeps its own back/forward list (WebViewHistory). A page script's history calls (back,
-// forward, go, pushState, replaceState, length) are rerouted to that list on each document.
+// The frame's life (this file): the app fetches each document itself (fetchAppFile, through the
+// service worker when offline) and gives its text to a new frame as srcdoc, with the navigation
+// bridge as its first script (pageDocument.ts). The fetch tells a missing document (404, or the
+// app's own index.html, which Capacitor's local server answers for a path without an extension)
+// and a failed one before anything is shown. The new frame loads behind the one on show and takes
+// its place once it has had a chance to draw (the bridge's "shown"), so nothing flashes.
 //
-// Navigations the document starts are stopped and put to shouldOverrideUrlLoading first:
-// - link taps: click and auxclick listeners on the document's window, for every anchor; a
-//   target=_blank link, a modifier click and a middle click (all of which would open a window)
-//   load in this view, as a phone's web view with multiple windows off does. The decision gets
-//   the href as written when it has a scheme (a phone keeps the scheme's letter case; a browser
-//   lower-cases it), the resolved URL when it is relative; an allowed link loads the resolved URL;
-// - script-set locations, meta refreshes, form submissions, and links whose click a page script
-//   swallowed: the Navigation API's cancelable `navigate` event on the frame's window (Chromium,
-//   Safari 26+; elsewhere forms are caught by their submit event and script-set locations go
-//   unasked). A form aimed at another window never reaches `navigate` (no popups here), so its
-//   submit event is taken in every browser;
-// - window.open: replaced on each document; an allowed URL loads in this same view, and without
-//   a user gesture nothing opens (the document may not open windows by itself). The sandbox
-//   attribute (no allow-popups) backs this up for windows a page could still ask for.
+// Browser history: a frame shares the browser's session history with the app, and no frame here
+// ever navigates: each document comes in a frame of its own, whose srcdoc is set before it is
+// inserted, so no frame is in any entry but the current one. The view keeps its own back/forward
+// list (WebViewHistory); the bridge reroutes a page's history calls to it.
 //
-// Failed loads: a document the build shipped (its list of documents) loads at once, and its
-// load event's navigation timing tells a 404 where the browser reports statuses. Before any other
-// same-origin document is loaded, it is fetched (fetchAppFile). The frame's
-// load event fires for a 404 body just as for a page and carries no status, and Capacitor's local
-// server answers a path without an extension with the app itself (200), which must never boot
-// inside the frame; a fetch shows both, and the HTTP cache serves the frame's own request after
-// it. Other HTTP statuses load and are not reported.
+// What a page may ask (pageBridge.js, and the checks of onMessage here): the bridge cancels every
+// navigation its document starts and posts it; a message counts only when it comes from a frame
+// of this view (event.source) and has the shape of one of the bridge's. The URL goes to
+// shouldOverrideUrlLoading; an allowed one loads here, in a new frame. Only documents of the
+// app's origin are shown: any other URL that was allowed fails as a scheme the view cannot show
+// (data:, blob:, about:, custom schemes) or as a failed load (another site).
 //
-// Timers: while a load is under way, a 10 ms poll looks for the new document so that its
-// listeners and patches are in place before the reader can touch it (there is no event for a
-// frame's new document before its load event, which waits for every picture). It gives up after
-// 10 s, since an answer that brings no document (a download, a 204) never ends it otherwise; the
-// load event attaches a document that comes later.
-
+// A navigation the bridge cannot see (a page script that sets its location: an opaque-origin
+// document gets no `navigate` events) never loads either: the app's policy, frame-src 'none',
+// blocks every navigation of a frame but its srcdoc (blockedNavigations.ts), and the frame is
+// taken out in the report's own event. The URL the browser reports for one of the app's own files
+// is put to the decision; anything else is a failed load.
 import { AssetLoadError } from '../assets';
-import { WebViewHistory } from './WebViewHistory';
+import { pageDocument } from './pageDocument';
+import { parseBridgeMessage, type BridgeMessage } from './bridgeMessages';
+import { onBlockedNavigation } from './blockedNavigations';
+import { WebViewHistory, type HistoryEntry } from './WebViewHistory';
 import { LoadErrors, type NavigationDecision, type WebViewHandle } from './types';
 
 export interface FrameCallbacks {
@@ -51,8 +38,10 @@ export interface FrameCallbacks {
   onLoadStop(url: string): void;
   onLoadError(url: string, code: number, message: string): void;
   shouldOverrideUrlLoading(url: string): NavigationDecision;
-  /** A new document is in the frame (same-origin only): the pull gesture attaches here. */
-  onDocument(doc: Document): void;
+  /** The page's pull gesture: the distance while dragging, and `released` when it ends there. */
+  onPull(distance: number, released: boolean): void;
+  /** Whether a drag at the document's top pulls (else it stays the document's own). */
+  pullEnabled(): boolean;
 }
 
 /** Where the view's frames live. */
@@ -66,36 +55,38 @@ export interface FrameHost {
 export interface FrameDependencies {
   assetUrl(path: string): string;
   fetchAppFile(url: string): Promise<string>;
+  /** A picture or style sheet of the app's files, as bytes; rejects when it cannot be had. */
+  fetchAppAsset?(url: string): Promise<Blob>;
   /** The app's own origin, whatever its scheme (capacitor://localhost on iOS). */
   isAppOrigin(url: URL): boolean;
-  /** From the build's list of documents: true or false, or undefined when only a fetch can tell. */
-  isShippedDocument?(url: string): boolean | undefined;
 }
-
-/**
- * Schemes a frame can show besides the app's own origin; anything else is the phone's unknown
- * scheme.
- */
-const SHOWABLE_SCHEMES = new Set(['http:', 'https:', 'about:', 'data:', 'blob:']);
-const POLL_MS = 10;
-const POLL_LIMIT_MS = 10_000;
-/** Chromium's transient user activation lasts about 5 s; used where navigator.userActivation is absent. */
-const ACTIVATION_MS = 5000;
 
 type How = 'push' | 'replace' | 'current' | 'reload';
 
+interface Frame {
+  element: HTMLIFrameElement;
+  /** The document's URL as loaded, then as its fragments and pushState move it. */
+  url: string;
+  loads: number;
+  /** How many times the bridge has said hello: once per load of the view's own document. */
+  hellos: number;
+  /** A navigation of the frame's own was blocked, and has been dealt with. */
+  blocked: boolean;
+}
+
+const TAG = 'parvelin-webview';
+/** The files a page's frame may have the app fetch for it. */
+const ASSET_FILE = /\.(png|jpe?g|gif|webp|avif|svg|css)$/i;
+const UNBRIDGED_GRACE_MS = 1000;
+
 export class FrameController implements WebViewHandle {
   /** The frame on show; none before the first document. */
-  private frame: HTMLIFrameElement | undefined;
+  private frame: Frame | undefined;
   /** A frame loading the next document behind the one on show. */
-  private incoming: HTMLIFrameElement | undefined;
+  private incoming: Frame | undefined;
   private readonly history = new WebViewHistory();
-  private readonly attached = new WeakSet<Document>();
   private loadToken = 0;
-  private ownNavigation = false;
-  private pollTimer: number | undefined;
   private pendingScroll: { x: number; y: number } | undefined;
-  private lastActivation = 0;
   private disposed = false;
   private interactive = true;
 
@@ -103,37 +94,42 @@ export class FrameController implements WebViewHandle {
     private readonly host: FrameHost,
     private readonly callbacks: () => FrameCallbacks,
     private readonly deps: FrameDependencies,
-  ) {}
+  ) {
+    window.addEventListener('message', this.onMessage);
+    this.stopWatching = onBlockedNavigation(this.onBlocked);
+  }
+
+  private readonly stopWatching: () => void;
 
   /** The frames' accessible name. */
   setTitle(title: string | undefined): void {
     for (const frame of [this.frame, this.incoming]) {
       if (!frame) continue;
-      if (title === undefined) frame.removeAttribute('title');
-      else frame.title = title;
+      if (title === undefined) frame.element.removeAttribute('title');
+      else frame.element.title = title;
     }
   }
 
   dispose(): void {
     this.disposed = true;
     this.loadToken++;
-    this.stopPolling();
+    window.removeEventListener('message', this.onMessage);
+    this.stopWatching();
     this.dropIncoming();
-    this.frame?.removeEventListener('load', this.onFrameLoad);
+    this.frame?.element.removeEventListener('load', this.onFrameLoad);
   }
 
   /**
-   * A covered view holds no focus and acts on no key: its focused element is blurred and every
-   * key event inside it is dropped, until it is interactive again.
+   * A covered view holds no focus and acts on no key: the frame leaves the Tab order and loses
+   * focus, and the bridge blurs the document's focused element and drops its key events.
    */
   setInteractive(interactive: boolean): void {
     this.interactive = interactive;
-    if (this.frame) setTabbable(this.frame, interactive);
-    if (interactive) return;
-    const doc = this.sameOriginDocument();
-    const active = doc?.activeElement as HTMLElement | null | undefined;
-    if (active && active !== doc?.body && typeof active.blur === 'function') active.blur();
-    if (this.frame && this.frame.ownerDocument.activeElement === this.frame) this.frame.blur();
+    const frame = this.frame?.element;
+    if (!frame) return;
+    setTabbable(frame, interactive);
+    this.send(frame, { type: 'interactive', value: interactive });
+    if (!interactive && frame.ownerDocument.activeElement === frame) frame.blur();
   }
 
   // --- the handle ---
@@ -153,7 +149,6 @@ export class FrameController implements WebViewHandle {
 
   async goBackOrForward(steps: number): Promise<void> {
     if (!this.history.canMove(steps)) return;
-    this.saveScroll();
     const entry = this.history.move(steps)!;
     this.pendingScroll = { x: entry.scrollX, y: entry.scrollY };
     this.load(entry.url, 'current');
@@ -169,18 +164,19 @@ export class FrameController implements WebViewHandle {
     if (this.disposed) return;
     const token = ++this.loadToken;
     if (how === 'push' || how === 'replace') {
-      this.saveScroll();
       this.pendingScroll = undefined;
       if (how === 'push') this.history.push(url);
       else this.history.replaceCurrent(url);
     }
     this.callbacks().onProgressChanged(10);
 
-    const shown = this.sameOriginDocument();
-    if (how !== 'reload' && shown && isSameDocument(shown.URL, url)) {
-      // A fragment of the document already shown: scroll to it, no reload, no probe.
-      this.navigateFrame(url, false, true);
-      this.restoreScroll();
+    const shown = this.frame;
+    if (how !== 'reload' && shown && shown.hellos > 0 && isSameDocument(shown.url, url)) {
+      // A fragment of the document on show: the bridge scrolls to it, no reload.
+      shown.url = url;
+      this.send(shown.element, { type: 'fragment', url });
+      this.sendState(shown.element);
+      this.restoreScroll(shown.element);
       this.finishLoad(url);
       return;
     }
@@ -192,29 +188,19 @@ export class FrameController implements WebViewHandle {
       this.fail(url, LoadErrors.unsupportedScheme);
       return;
     }
-    const own = this.deps.isAppOrigin(target);
-    if (!own && !SHOWABLE_SCHEMES.has(target.protocol)) {
-      this.fail(url, LoadErrors.unsupportedScheme);
-      return;
-    }
-    if (!own) {
-      // Another origin cannot be fetched from here (CORS) nor looked into once loaded.
-      this.navigateFrame(url, false);
-      return;
-    }
-    // A document the build shipped loads at once, with no probe; should it answer 404 after all,
-    // the load event says so (answered404). Anything else is probed first.
-    if (this.deps.isShippedDocument?.(url) === true) {
-      this.navigateFrame(url, how === 'reload' && this.sameOriginDocument()?.URL === url);
+    if (!this.deps.isAppOrigin(target)) {
+      // Nothing but the app's own documents is ever shown.
+      const web = target.protocol === 'http:' || target.protocol === 'https:';
+      this.fail(url, web ? LoadErrors.failed : LoadErrors.unsupportedScheme);
       return;
     }
     this.deps.fetchAppFile(url).then(
-      () => {
-        if (token !== this.loadToken) return;
-        this.navigateFrame(url, how === 'reload' && this.sameOriginDocument()?.URL === url);
+      (text) => {
+        if (token !== this.loadToken || this.disposed) return;
+        this.show(url, text);
       },
       (error: unknown) => {
-        if (token !== this.loadToken) return;
+        if (token !== this.loadToken || this.disposed) return;
         const missing = error instanceof AssetLoadError && error.failure === 'missing';
         this.fail(url, missing ? LoadErrors.fileNotFound : LoadErrors.failed);
       },
@@ -222,78 +208,47 @@ export class FrameController implements WebViewHandle {
   }
 
   private fail(url: string, error: { code: number; message: string }): void {
-    this.stopPolling();
     this.callbacks().onLoadError(url, error.code, error.message);
   }
 
-  /**
-   * Shows `url`: a new document in a new frame (see the top of this file), a reload or a fragment
-   * in the frame on show. Nothing adds a browser history entry.
-   */
-  private navigateFrame(url: string, reload: boolean, sameDocument = false): void {
+  /** A new frame for the document, behind the one on show until it has drawn. */
+  private show(url: string, text: string): void {
     this.dropIncoming();
-    if (!reload && !sameDocument) {
-      const frame = this.addFrame(url, this.frame !== undefined);
-      if (this.frame) this.incoming = frame;
-      else this.frame = frame;
-      // A new frame holds only its blank first document: nothing to tell the next one from.
-      this.startPolling(frame, undefined);
-      return;
-    }
-    const win = this.frame?.contentWindow;
-    if (!win) return;
-    this.ownNavigation = true;
-    try {
-      if (reload) win.location.reload();
-      else win.location.replace(url);
-    } finally {
-      this.ownNavigation = false;
-    }
-    if (reload) {
-      // The reloaded document is a new one: untouchable until it is attached, as a new frame is.
-      this.frame!.style.pointerEvents = 'none';
-      this.startPolling(this.frame!, documentOf(this.frame!));
-    }
-  }
-
-  /**
-   * A frame in the container loading `url`; `unseen`, behind the frame on show until `promote`.
-   * The src is set before the frame is inserted, so that no blank first document of it is ever
-   * in the browser's history.
-   */
-  private addFrame(url: string, unseen: boolean): HTMLIFrameElement {
-    const frame = this.host.createFrame();
-    frame.addEventListener('load', this.onFrameLoad);
-    frame.src = url;
-    setTabbable(frame, this.interactive && !unseen);
+    const element = this.host.createFrame();
+    const frame: Frame = { element, url, loads: 0, hellos: 0, blocked: false };
+    element.addEventListener('load', this.onFrameLoad);
+    // Before the frame is inserted: its first document is this one, never a blank one.
+    // The base names the whole URL, fragment and all: the bridge reads where it is from it.
+    element.srcdoc = pageDocument(text, url, originOf(url));
+    const unseen = this.frame !== undefined;
+    setTabbable(element, this.interactive && !unseen);
     if (unseen) {
-      frame.inert = true;
-      frame.setAttribute('aria-hidden', 'true');
-      Object.assign(frame.style, { position: 'absolute', inset: '0', opacity: '0', pointerEvents: 'none' });
-      this.host.container.prepend(frame);
+      element.inert = true;
+      element.setAttribute('aria-hidden', 'true');
+      Object.assign(element.style, { position: 'absolute', inset: '0', opacity: '0', pointerEvents: 'none' });
+      this.host.container.prepend(element);
+      this.incoming = frame;
     } else {
-      // Shown at once, so untouchable until its document's link handling is in (attach): a tap
-      // before that would go past the decision.
-      frame.style.pointerEvents = 'none';
-      this.host.container.append(frame);
+      this.host.container.append(element);
+      this.frame = frame;
     }
-    return frame;
   }
 
   /** The incoming frame takes the old one's place. */
-  private promote(frame: HTMLIFrameElement): void {
+  private promote(frame: Frame): void {
     if (frame !== this.incoming || this.disposed) return;
     const old = this.frame;
-    const hadFocus = old !== undefined && old.ownerDocument.activeElement === old;
+    const hadFocus = old !== undefined && old.element.ownerDocument.activeElement === old.element;
     this.incoming = undefined;
     this.frame = frame;
-    frame.inert = false;
-    frame.removeAttribute('aria-hidden');
-    setTabbable(frame, this.interactive);
-    for (const property of ['position', 'inset', 'opacity', 'pointerEvents'] as const) frame.style[property] = '';
-    old?.removeEventListener('load', this.onFrameLoad);
-    old?.remove();
-    if (hadFocus) frame.focus();
+    const element = frame.element;
+    element.inert = false;
+    element.removeAttribute('aria-hidden');
+    setTabbable(element, this.interactive);
+    for (const property of ['position', 'inset', 'opacity', 'pointerEvents'] as const) element.style[property] = '';
+    old?.element.removeEventListener('load', this.onFrameLoad);
+    old?.element.remove();
+    if (hadFocus) element.focus();
     if (!this.interactive) this.setInteractive(false);
   }
 
@@ -301,8 +256,8 @@ export class FrameController implements WebViewHandle {
     const frame = this.incoming;
     if (!frame) return;
     this.incoming = undefined;
-    frame.removeEventListener('load', this.onFrameLoad);
-    frame.remove();
+    frame.element.removeEventListener('load', this.onFrameLoad);
+    frame.element.remove();
   }
 
   private finishLoad(url: string): void {
@@ -310,278 +265,214 @@ export class FrameController implements WebViewHandle {
     this.callbacks().onLoadStop(url);
   }
 
+  private frameOf(source: MessageEventSource | null): Frame | undefined {
+    if (!source) return undefined;
+    for (const frame of [this.frame, this.incoming]) {
+      if (frame && frame.element.contentWindow === source) return frame;
+    }
+    return undefined;
+  }
+
+  private frameOfElement(element: EventTarget | null): Frame | undefined {
+    for (const frame of [this.frame, this.incoming]) if (frame && frame.element === element) return frame;
+    return undefined;
+  }
+
   private readonly onFrameLoad = (event: Event): void => {
     if (this.disposed) return;
-    const frame = event.currentTarget as HTMLIFrameElement;
-    if (frame !== this.frame && frame !== this.incoming) return;
-    if (frame === this.incoming) this.promote(frame);
-    else if (this.incoming) return; // the shown document's own late load; the next one is on its way
-    this.stopPolling();
-    const doc = this.sameOriginDocument();
-    if (doc && this.restoredByTraversal(doc)) {
-      this.load(this.history.current!.url, 'current');
-      return;
-    }
-    if (doc) this.attach(doc);
-    // A document of another origin is never attached: it takes taps once it has loaded.
-    frame.style.pointerEvents = '';
-    // A redirect, or a navigation nothing could stop: the entry stands for what is shown.
-    const shown = doc?.URL;
-    if (shown && shown !== 'about:blank' && shown !== this.history.current?.url) this.history.replaceCurrent(shown);
-    this.restoreScroll();
-    const url = this.history.current?.url ?? shown ?? '';
-    if (doc && answered404(doc)) this.fail(url, LoadErrors.fileNotFound);
-    else this.finishLoad(url);
+    const frame = this.frameOfElement(event.currentTarget);
+    if (!frame || frame.blocked) return;
+    frame.loads++;
+    // The view's own document again (a page script's location.reload() of its srcdoc): it
+    // said hello again first.
+    if (frame.hellos >= frame.loads) return;
+    // A document without the bridge is none the view made: a navigation it could not stop put
+    // another (the browser's page for a blocked request, a blank one) in its place. The bridge
+    // speaks while the document is parsed, but its hello may come after the load event: a frame
+    // in a process of its own reports on another channel, and a busy renderer runs the message
+    // late. The wait is generous because it only delays the error page of a document that never
+    // speaks; one that does ends it with its hello.
+    const loads = frame.loads;
+    window.setTimeout(() => {
+      if (frame.hellos >= loads || frame.blocked || this.disposed) return;
+      this.blockedNavigation(frame, undefined);
+    }, UNBRIDGED_GRACE_MS);
   };
 
   /**
-   * A document the browser put back into the frame itself, walking the tab's session history.
-   * A new frame per document leaves it nothing to restore; should it happen all the same, the
-   * document is never this view's choice, and the view's own current entry is shown again.
+   * A blocked navigation's report (blockedNavigations.ts), in the event itself: taken by the view
+   * in use, for its frame on show, which goes at once (before the browser's error page commits).
    */
-  private restoredByTraversal(doc: Document): boolean {
-    const current = this.history.current;
-    if (!current || doc.URL === current.url) return false;
-    if (doc.URL === 'about:blank') return true;
-    const nav = (doc.defaultView as (Window & { navigation?: { activation?: { navigationType?: string } | null } }) | null)?.navigation;
-    return nav?.activation?.navigationType === 'traverse';
-  }
+  private readonly onBlocked = (reported: string): boolean => {
+    const frame = this.frame;
+    if (this.disposed || !this.interactive || !frame || frame.blocked) return false;
+    this.blockedNavigation(frame, reported);
+    return true;
+  };
 
   /**
-   * Looks for the frame's next document, any but `before` and the blank one. The blank first
-   * document of a new frame is left untouched until the first poll: reaching into it from script
-   * sets up its script context, tens of milliseconds at a phone's speed, which would otherwise
-   * fall inside the tap that opened the page.
+   * The frame's document tried to go somewhere the bridge could not see, and the app's policy
+   * blocked it; the frame goes at once. A URL the browser reported whole (one of the app's own
+   * files) is asked for as it stands; anything else (another site, which the browser names by its
+   * origin only, a data: or blob: URL) is a failed load. A request the router cancels shows the
+   * current entry again.
    */
-  private startPolling(frame: HTMLIFrameElement, before: Document | undefined): void {
-    this.stopPolling();
-    let polls = POLL_LIMIT_MS / POLL_MS;
-    const poll = () => {
-      const doc = documentOf(frame);
-      if (doc && doc !== before && doc.URL !== 'about:blank') {
-        this.attach(doc);
+  private blockedNavigation(frame: Frame, reported: string | undefined): void {
+    if (frame.blocked || (frame !== this.frame && frame !== this.incoming)) return;
+    frame.blocked = true;
+    if (frame === this.incoming) {
+      this.dropIncoming();
+      return;
+    }
+    this.dropIncoming();
+    frame.element.removeEventListener('load', this.onFrameLoad);
+    frame.element.remove();
+    this.frame = undefined;
+    const current = this.history.current?.url ?? frame.url;
+    if (reported !== undefined && this.isAppDocument(reported)) {
+      if (this.decide(reported) === 'allow') this.load(reported, 'push');
+      else this.load(current, 'current');
+      return;
+    }
+    this.fail(current, LoadErrors.failed);
+  }
+
+  private readonly onMessage = (event: MessageEvent): void => {
+    if (this.disposed) return;
+    const frame = this.frameOf(event.source);
+    if (!frame) return;
+    const message = parseBridgeMessage(event.data);
+    if (message) this.handle(frame, message);
+  };
+
+  private handle(frame: Frame, message: BridgeMessage): void {
+    const onShow = frame === this.frame;
+    switch (message.type) {
+      case 'hello':
+        frame.hellos++;
+        this.sendState(frame.element);
+        if (!this.interactive) this.send(frame.element, { type: 'interactive', value: false });
         this.callbacks().onProgressChanged(70);
-        this.pollTimer = undefined;
-        // Shown once the document has had its first chance to draw, rather than at its load
-        // event, which waits for every picture.
-        if (frame === this.incoming) doc.defaultView?.requestAnimationFrame?.(() => this.promote(frame));
+        return;
+      case 'shown':
+        if (frame === this.incoming) this.promote(frame);
+        return;
+      case 'loaded':
+        if (frame === this.incoming) this.promote(frame);
+        if (frame !== this.frame || frame.blocked) return;
+        if (this.pendingScroll) this.restoreScroll(frame.element);
+        else if (frame.url.includes('#')) this.send(frame.element, { type: 'fragment', url: frame.url });
+        this.finishLoad(this.history.current?.url ?? frame.url);
+        return;
+      case 'scroll': {
+        const entry = onShow && !this.incoming ? this.history.current : undefined;
+        if (entry) {
+          entry.scrollX = message.x;
+          entry.scrollY = message.y;
+        }
         return;
       }
-      this.pollTimer = --polls > 0 ? window.setTimeout(poll, POLL_MS) : undefined;
-    };
-    this.pollTimer = window.setTimeout(poll, POLL_MS);
-  }
-
-  private stopPolling(): void {
-    if (this.pollTimer !== undefined) window.clearTimeout(this.pollTimer);
-    this.pollTimer = undefined;
-  }
-
-  /** The document on show, when it is of the app's origin. */
-  private sameOriginDocument(): Document | undefined {
-    return this.frame && documentOf(this.frame);
-  }
-
-  private saveScroll(): void {
-    const entry = this.history.current;
-    const win = this.sameOriginDocument()?.defaultView;
-    if (entry && win) {
-      entry.scrollX = win.scrollX;
-      entry.scrollY = win.scrollY;
+      case 'pull':
+      case 'release':
+        if (onShow) this.callbacks().onPull(message.distance, message.type === 'release');
+        return;
+      case 'asset':
+        this.sendAsset(frame, message.id, message.url);
+        return;
+      default:
+        if (!onShow) return;
+    }
+    switch (message.type) {
+      case 'navigate':
+        this.request(message.url, message.how, message.asked);
+        return;
+      case 'reload':
+        void this.reload();
+        return;
+      case 'go':
+        void this.goBackOrForward(message.steps);
+        return;
+      case 'pushState':
+        if (!this.isAppDocument(message.url)) return;
+        this.history.push(message.url);
+        frame.url = message.url;
+        this.sendState(frame.element);
+        return;
+      case 'replaceState':
+        if (!this.isAppDocument(message.url)) return;
+        this.history.replaceCurrent(message.url);
+        frame.url = message.url;
+        return;
     }
   }
 
-  private restoreScroll(): void {
+  /**
+   * A picture or style sheet the frame could not load (pageBridge.js: offline, in a process of
+   * its own): fetched here, through the app's service worker, and handed over as bytes. Only the
+   * app's own pictures and style sheets, which the page may load anyway.
+   */
+  private sendAsset(frame: Frame, id: number, url: string): void {
+    const fetchAsset = this.deps.fetchAppAsset;
+    if (!fetchAsset || !this.isAppDocument(url) || !ASSET_FILE.test(new URL(url).pathname)) return;
+    fetchAsset(url).then(
+      (body) => frame.element.isConnected && this.send(frame.element, { type: 'asset', id, body }),
+      () => {},
+    );
+  }
+
+  private isAppDocument(url: string): boolean {
+    try {
+      return this.deps.isAppOrigin(new URL(url));
+    } catch {
+      return false;
+    }
+  }
+
+  private send(frame: HTMLIFrameElement, message: Record<string, unknown>): void {
+    // The document's origin is opaque: no target origin names it.
+    frame.contentWindow?.postMessage({ ...message, [TAG]: 1 }, '*');
+  }
+
+  private sendState(frame: HTMLIFrameElement): void {
+    this.send(frame, { type: 'state', length: this.history.length, pull: this.callbacks().pullEnabled() });
+  }
+
+  private restoreScroll(frame: HTMLIFrameElement): void {
     const scroll = this.pendingScroll;
     this.pendingScroll = undefined;
-    if (scroll) this.sameOriginDocument()?.defaultView?.scrollTo(scroll.x, scroll.y);
+    if (scroll && (scroll.x !== 0 || scroll.y !== 0)) this.send(frame, { type: 'scrollTo', x: scroll.x, y: scroll.y });
   }
 
   // --- the decision ---
 
-  /** A navigation the document asked for: the decision first, then our own load. */
   /** `asked` is the text the decision gets; an allowed navigation loads `url`, the normalised URL. */
   private request(url: string, how: 'push' | 'replace', asked = url): void {
     if (this.disposed) return;
-    if (this.callbacks().shouldOverrideUrlLoading(asked) === 'cancel') return;
-    // Out of the event that asked, so the frame's own navigation is fully abandoned first.
-    window.setTimeout(() => this.load(url, how), 0);
+    if (this.decide(asked) === 'cancel') return;
+    this.load(url, how);
   }
-
-  private attach(doc: Document): void {
-    if (this.attached.has(doc) || this.disposed) return;
-    const win = doc.defaultView;
-    if (!win) return;
-    this.attached.add(doc);
-
-    // Bubble phase, so a page script that handles the tap itself (preventDefault) keeps it.
-    win.addEventListener('click', this.onLinkClick);
-    win.addEventListener('auxclick', this.onLinkClick);
-    for (const type of ['keydown', 'keypress', 'keyup'] as const) win.addEventListener(type, this.onKey, true);
-    for (const type of ['pointerdown', 'keydown', 'touchend'] as const) {
-      win.addEventListener(type, (e) => e.isTrusted && (this.lastActivation = Date.now()), true);
-    }
-    win.navigation?.addEventListener('navigate', this.onNavigate);
-    win.addEventListener('submit', this.onSubmit);
-    this.patchWindowOpen(win, doc);
-    this.patchHistory(win, doc);
-    // The frame on show takes taps again now; one still behind it does once it is promoted.
-    if (this.frame && this.frame !== this.incoming && documentOf(this.frame) === doc) this.frame.style.pointerEvents = '';
-    this.callbacks().onDocument(doc);
-  }
-
-  private readonly onKey = (event: KeyboardEvent): void => {
-    if (this.interactive) return;
-    event.preventDefault();
-    event.stopImmediatePropagation();
-  };
-
-  /** A tap, a modifier click or a middle click on a link: the decision, then this view. */
-  private readonly onLinkClick = (event: MouseEvent): void => {
-    if (event.defaultPrevented || event.button > 1 || this.disposed) return;
-    const anchor = anchorOf(event);
-    const url = anchor ? hrefOf(anchor) : '';
-    if (!anchor || !url || url.startsWith('javascript:') || anchor.hasAttribute('download')) return;
-    event.preventDefault();
-    this.request(url, 'push', writtenHrefOf(anchor, url));
-  };
-
-  private readonly onNavigate = (event: NavigateEvent): void => {
-    if (this.ownNavigation || this.disposed || event.downloadRequest !== null) return;
-    const url = event.destination.url;
-    if (event.navigationType === 'traverse') return; // the frame's own list has one entry; nothing to walk
-    if (event.destination.sameDocument && !event.hashChange) {
-      // history.replaceState (pushState is patched into it): same document, new URL.
-      if (event.navigationType === 'replace') this.history.replaceCurrent(url);
-      else if (event.cancelable) {
-        // A pushState that escaped the patch would add a browser history entry.
-        event.preventDefault();
-        this.history.push(url);
-        const win = this.sameOriginDocument()?.defaultView;
-        if (win) window.setTimeout(() => replaceUrl(win as FrameWindow, url), 0);
-      }
-      return;
-    }
-    if (!event.cancelable) return; // the load event records where it went
-    event.preventDefault();
-    if (event.navigationType === 'reload') {
-      void this.reload();
-      return;
-    }
-    // A form that posts loads its target without the body: location.replace can only GET.
-    this.request(url, event.navigationType === 'replace' ? 'replace' : 'push');
-  };
 
   /**
-   * A form aimed at this document reaches `navigate` where the Navigation API exists; one aimed
-   * at another window never does, and without the API none does. Those load in this view.
+   * The decision, announced to the app's window as "parvelin:webview-request" (what the browser
+   * tests read for "what the router was asked"; no page can listen there).
    */
-  private readonly onSubmit = (event: SubmitEvent): void => {
-    const form = event.target as HTMLFormElement;
-    // The form belongs to the frame's realm, so `instanceof HTMLFormElement` of this one fails.
-    if (event.defaultPrevented || this.disposed || form.localName !== 'form') return;
-    const submitter = event.submitter;
-    const method = (submitter?.getAttribute('formmethod') ?? form.method).toLowerCase();
-    if (method === 'dialog') return;
-    const target = submitter?.getAttribute('formtarget') ?? form.target;
-    const win = form.ownerDocument.defaultView;
-    if ((target === '' || target === '_self') && win?.navigation) return;
-    const url = new URL(submitter?.getAttribute('formaction') ?? form.action, form.ownerDocument.baseURI);
-    if (method !== 'post') {
-      const data = new FormData(form, submitter);
-      url.search = new URLSearchParams([...data].map(([k, v]) => [k, typeof v === 'string' ? v : v.name])).toString();
-    }
-    event.preventDefault();
-    this.request(url.href, 'push');
-  };
-
-  private hasActivation(win: Window): boolean {
-    const activation = win.navigator.userActivation;
-    if (activation) return activation.isActive;
-    return Date.now() - this.lastActivation < ACTIVATION_MS;
-  }
-
-  private patchWindowOpen(win: Window, doc: Document): void {
-    const open = (url?: string | URL): WindowProxy | null => {
-      if (url === undefined || String(url) === '' || !this.hasActivation(win)) return null;
-      this.request(new URL(String(url), doc.baseURI).href, 'push');
-      return null;
-    };
-    Object.defineProperty(win, 'open', { value: open, configurable: true, writable: true });
-  }
-
-  private patchHistory(win: Window, doc: Document): void {
-    const history = win.history;
-    const realReplace = history.replaceState.bind(history);
-    const resolve = (url: string | URL | null | undefined) => (url == null ? doc.URL : new URL(String(url), doc.baseURI).href);
-    const define = (name: string, value: unknown) =>
-      Object.defineProperty(history, name, { value, configurable: true, writable: true });
-    define('pushState', (state: unknown, unused: string, url?: string | URL | null) => {
-      this.saveScroll();
-      this.history.push(resolve(url));
-      realReplace(state, unused, url);
-    });
-    define('replaceState', (state: unknown, unused: string, url?: string | URL | null) => {
-      realReplace(state, unused, url);
-      this.history.replaceCurrent(doc.URL);
-    });
-    define('back', () => void this.goBackOrForward(-1));
-    define('forward', () => void this.goBackOrForward(1));
-    define('go', (delta?: number) => void (delta ? this.goBackOrForward(Math.trunc(delta)) : this.reload()));
-    Object.defineProperty(history, 'length', { get: () => this.history.length, configurable: true });
+  private decide(asked: string): NavigationDecision {
+    window.dispatchEvent(new CustomEvent('parvelin:webview-request', { detail: { url: asked } }));
+    return this.callbacks().shouldOverrideUrlLoading(asked);
   }
 }
+
+export type { HistoryEntry };
 
 function setTabbable(frame: HTMLIFrameElement, tabbable: boolean): void {
   if (tabbable) frame.removeAttribute('tabindex');
   else frame.tabIndex = -1;
 }
 
-function documentOf(frame: HTMLIFrameElement): Document | undefined {
-  try {
-    return frame.contentDocument ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function anchorOf(event: Event): HTMLAnchorElement | HTMLAreaElement | SVGAElement | undefined {
-  for (const node of event.composedPath()) {
-    const el = node as Element;
-    if (typeof el.localName !== 'string') continue;
-    if ((el.localName === 'a' || el.localName === 'area') && el.hasAttribute('href')) {
-      return el as HTMLAnchorElement | HTMLAreaElement | SVGAElement;
-    }
-  }
-  return undefined;
-}
-
-/** The link's URL, resolved against its document as the browser reports it. */
-function hrefOf(anchor: HTMLAnchorElement | HTMLAreaElement | SVGAElement): string {
-  const href = anchor.href;
-  if (typeof href === 'string') return href;
-  try {
-    return new URL(href.baseVal, anchor.ownerDocument.baseURI).href;
-  } catch {
-    return '';
-  }
-}
-
-/** A URL's scheme as the URL parser reads it, before it lower-cases it. */
-const WRITTEN_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
-/** Tabs and newlines, which the URL parser drops anywhere in an href (it also trims the ends). */
-const DROPPED = /[\t\n\r]/g;
-
-/**
- * The link as its document wrote it, which a phone's web view hands over: the scheme keeps its
- * letter case (a browser lower-cases it in `href`). A relative link has no scheme to keep and is
- * resolved against the document, so it arrives as the resolved URL.
- */
-function writtenHrefOf(anchor: Element, resolved: string): string {
-  const attribute = anchor.getAttribute('href');
-  if (attribute === null) return resolved;
-  const written = attribute.trim().replace(DROPPED, '');
-  return WRITTEN_SCHEME.test(written) ? written : resolved;
+/** scheme://host[:port]: URL.origin is "null" for a custom scheme such as capacitor:. */
+function originOf(url: string): string {
+  const u = new URL(url);
+  return `${u.protocol}//${u.host}`;
 }
 
 /** Whether two URLs differ at most in their fragment, and the second has one. */
@@ -596,17 +487,4 @@ function isSameDocument(shown: string, next: string): boolean {
   } catch {
     return false;
   }
-}
-
-type FrameWindow = Window & typeof globalThis;
-
-/** The document's own replaceState, past the patch on its history object. */
-function replaceUrl(win: FrameWindow, url: string): void {
-  win.History.prototype.replaceState.call(win.history, null, '', url);
-}
-
-/** Whether the document came with a 404 (browsers that report navigation statuses; elsewhere false). */
-function answered404(doc: Document): boolean {
-  const entry = doc.defaultView?.performance?.getEntriesByType?.('navigation')[0] as (PerformanceEntry & { responseStatus?: number }) | undefined;
-  return entry?.responseStatus === 404;
 }

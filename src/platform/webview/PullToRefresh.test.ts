@@ -1,15 +1,34 @@
-import { PULL_TRIGGER_PX, PullGesture, PullToRefreshController } from './PullToRefresh';
+// The pull gesture runs in the page's document, in the navigation bridge: each test runs the
+// bridge in a jsdom document of its own and reads the distances it posts to the app.
+import { JSDOM } from 'jsdom';
+import { PULL_TRIGGER_PX, PullToRefreshController } from './PullToRefresh';
+import { pageDocument } from './pageDocument';
 
 function mouse(doc: Document, type: string, y: number, buttons = 1, x = 100) {
-  const event = new MouseEvent(type, { clientX: x, clientY: y, buttons, button: 0, bubbles: true, cancelable: true });
+  const view = doc.defaultView!;
+  const event = new view.MouseEvent(type, { clientX: x, clientY: y, buttons, button: 0, bubbles: true, cancelable: true });
   (doc.getElementById('inner') ?? doc.body).dispatchEvent(event);
   return event;
 }
 
 /** A document with a link, and optionally a box (scrolled to `innerScrollTop`) that events start in. */
 function setUp(scrollTop = 0, innerScrollTop?: number) {
-  const doc = document.implementation.createHTMLDocument('page');
-  doc.body.innerHTML = '<a href="x.html">link</a>';
+  const drags: number[] = [];
+  const releases: number[] = [];
+  const relay = {
+    postMessage: (data: { type: string; distance?: number }) => {
+      if (data.type === 'pull') drags.push(data.distance!);
+      if (data.type === 'release') releases.push(data.distance!);
+    },
+  };
+  const url = 'https://localhost/downloaded_assets/page/index.html';
+  const dom = new JSDOM(pageDocument('<!doctype html><body><a href="x.html">link</a>', url, 'https://localhost'), {
+    url,
+    runScripts: 'dangerously',
+    pretendToBeVisual: true,
+    beforeParse: (win) => Object.defineProperty(win, 'parent', { value: relay }),
+  });
+  const doc = dom.window.document;
   Object.defineProperty(doc.documentElement, 'scrollTop', { value: scrollTop, configurable: true });
   if (innerScrollTop !== undefined) {
     const inner = doc.createElement('div');
@@ -17,13 +36,14 @@ function setUp(scrollTop = 0, innerScrollTop?: number) {
     Object.defineProperty(inner, 'scrollTop', { value: innerScrollTop, configurable: true });
     doc.body.append(inner);
   }
-  const drags: number[] = [];
-  const releases: number[] = [];
-  const gesture = new PullGesture(doc, { onDrag: (d) => drags.push(d), onRelease: (d) => releases.push(d) });
-  return { doc, drags, releases, gesture };
+  // The view tells the bridge that this page pulls.
+  const state = new dom.window.Event('message');
+  Object.defineProperties(state, { data: { value: { 'parvelin-webview': 1, type: 'state', length: 1, pull: true } }, source: { value: relay } });
+  dom.window.dispatchEvent(state);
+  return { doc, drags, releases };
 }
 
-describe('PullGesture', () => {
+describe('the pull gesture (pageBridge.js)', () => {
   it('reports a downward mouse drag from the top, prevents its default and swallows the click after it', () => {
     const { doc, drags, releases } = setUp();
     mouse(doc, 'mousedown', 10);
@@ -59,7 +79,7 @@ describe('PullGesture', () => {
     const drag = (scrollTop: number) => {
       const { doc } = setUp(scrollTop);
       mouse(doc, 'mousedown', 10);
-      const event = new Event('dragstart', { bubbles: true, cancelable: true });
+      const event = new doc.defaultView!.Event('dragstart', { bubbles: true, cancelable: true });
       doc.body.dispatchEvent(event);
       return event.defaultPrevented;
     };

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
-import { assetUrl, fetchAppFile, isAppOrigin, isShippedDocument } from '../assets';
+import { assetUrl, fetchAppFile, isAppOrigin } from '../assets';
 import { FrameController } from './FrameController';
-import { PULL_TRIGGER_PX, PullGesture, type PullToRefreshController } from './PullToRefresh';
+import { PULL_TRIGGER_PX, type PullToRefreshController } from './PullToRefresh';
 import { defaultWebViewSettings, type WebViewEvents, type WebViewSettings } from './types';
 
 export interface WebViewProps extends WebViewEvents {
@@ -19,12 +19,11 @@ export interface WebViewProps extends WebViewEvents {
 }
 
 /**
- * Scripts, same-origin access (for the decision and the history list), forms and dialogs; no
- * popups (windows only through the patched window.open) and no navigation of the app's window.
- * Chromium warns twice per page that scripts and same-origin together can escape the sandbox:
- * expected, and kept for what the sandbox still blocks (README.md, Footguns).
+ * Scripts, forms and dialogs, and nothing else: no allow-same-origin (the document's origin is
+ * opaque, so it cannot reach the app), no popups and no navigation of the app's window
+ * (FrameController.ts, top; README.md).
  */
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
+const SANDBOX = 'allow-scripts allow-forms allow-modals allow-downloads';
 
 /** Where the spinning indicator rests, as Material's refresh indicator does (40 px). */
 const REST_OFFSET_PX = 40;
@@ -49,7 +48,6 @@ export function WebView(props: WebViewProps) {
   useLayoutEffect(() => {
     const container = framesRef.current;
     if (!container) return;
-    let gesture: PullGesture | undefined;
     const createFrame = () => {
       const frame = document.createElement('iframe');
       const p = latest.current;
@@ -69,29 +67,26 @@ export function WebView(props: WebViewProps) {
           onLoadStop: (url) => p.onLoadStop?.(url),
           onLoadError: (url, code, message) => p.onLoadError?.(url, code, message),
           shouldOverrideUrlLoading: (url) => p.shouldOverrideUrlLoading?.(url) ?? 'allow',
-          onDocument: (doc) => {
-            gesture?.detach();
-            gesture = undefined;
-            // Without pull-to-refresh a drag at the top stays the document's own (a selection).
+          pullEnabled: () => latest.current.pullToRefresh?.enabled ?? false,
+          onPull: (distance, released) => {
+            // Without pull-to-refresh a drag at the top stays the document's own.
             if (!latest.current.pullToRefresh?.enabled) return;
-            gesture = new PullGesture(doc, {
-              onDrag: setPull,
-              onRelease: (distance) => {
-                setPull(0);
-                if (distance >= PULL_TRIGGER_PX) latest.current.pullToRefresh?.triggerRefresh();
-              },
-            });
+            if (!released) {
+              setPull(distance);
+              return;
+            }
+            setPull(0);
+            if (distance >= PULL_TRIGGER_PX) latest.current.pullToRefresh?.triggerRefresh();
           },
         };
       },
-      { assetUrl, fetchAppFile, isAppOrigin, isShippedDocument },
+      { assetUrl, fetchAppFile, fetchAppAsset, isAppOrigin },
     );
     controllerRef.current = controller;
     controller.setInteractive(latest.current.interactive ?? true);
     latest.current.onCreated?.(controller);
     void controller.loadFile(latest.current.initialFile);
     return () => {
-      gesture?.detach();
       controller.dispose();
       controllerRef.current = null;
     };
@@ -143,3 +138,10 @@ export function WebView(props: WebViewProps) {
 }
 
 const noSubscribe = () => () => {};
+
+/** A picture or style sheet of the app's files (through its service worker when offline). */
+async function fetchAppAsset(url: string): Promise<Blob> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${response.status} for ${url}`);
+  return response.blob();
+}

@@ -24,10 +24,11 @@ export interface WebViewEvents {
   /** A failed load: the document is missing or could not be fetched. Codes are the phone's. */
   onLoadError?(url: string, code: number, message: string): void;
   /**
-   * Asked before every navigation the document makes (link taps, script-set locations, form
-   * submissions, window.open). A link tap gets the href as written when it has a scheme (its
-   * letter case kept), else the resolved URL; the others get the URL as the browser reports it:
-   * absolute, with the scheme lower-cased. Not asked for the handle's own loads and history moves.
+   * Asked before every navigation the document makes (link taps, form submissions, window.open,
+   * meta refreshes, script-set locations to the app's own files; README.md). A link tap gets the
+   * href as written when it has a scheme (its letter case kept), else the resolved URL; the others
+   * get the URL as the browser reports it: absolute, with the scheme lower-cased. Not asked for the
+   * handle's own loads and history moves.
    */
   shouldOverrideUrlLoading?(url: string): NavigationDecision;
 }

@@ -1,7 +1,7 @@
 // A page screen's web view, link router and error page against the origins Capacitor serves the
-// app from. Chromium cannot serve capacitor://, so the frames are stand-ins: setting a frame's src
-// (or location.replace) makes a jsdom document at that URL from the app's files, then fires the
-// frame's load event. Everything else is real: the frame controller, the asset store, the router,
+// app from. Chromium cannot serve capacitor://, so the frames are stand-ins: a frame's srcdoc
+// becomes a jsdom document that runs its scripts (the navigation bridge), then fires the frame's
+// load event. Everything else is real: the frame controller, the asset store, the router,
 // the controller.
 import { waitFor } from '@testing-library/react';
 import { JSDOM } from 'jsdom';
@@ -15,25 +15,46 @@ import { CustomPageController } from './CustomPageController';
 const FOLDER = `downloaded_assets${PAGE_A}`;
 const LINKS = '<a id="other" href="other.html">o</a><a id="missing" href="missing.html">m</a><a id="unknown" href="foo://bar">u</a>';
 
+/**
+ * A frame whose srcdoc becomes a jsdom window running the document's scripts (the navigation
+ * bridge first); the bridge's messages reach the test's window as they would the app's.
+ */
 class StandInFrame extends EventTarget {
-  contentDocument: Document | null = null;
-  readonly contentWindow: { location: { replace(url: string): void; reload(): void } };
+  contentWindow: Window | null = null;
   readonly style: Record<string, string> = {};
   readonly ownerDocument = { activeElement: null };
   inert = false;
   tabIndex = 0;
   hidden = false;
 
-  constructor(
-    private readonly files: ReadonlyMap<string, string>,
-    private readonly host: StandInHost,
-  ) {
+  constructor(private readonly host: StandInHost) {
     super();
-    this.contentWindow = { location: { replace: (url) => this.show(url), reload: () => this.show(this.contentDocument!.URL) } };
   }
 
-  set src(url: string) {
-    this.show(url);
+  set srcdoc(html: string) {
+    const url = /<base data-parvelin href="([^"]*)"/.exec(html)?.[1]?.replace(/&amp;/g, '&') ?? 'about:blank';
+    const relay = {
+      postMessage: (data: unknown) => {
+        const event = new Event('message');
+        Object.defineProperties(event, { data: { value: data }, source: { value: this.contentWindow } });
+        setTimeout(() => window.dispatchEvent(event), 0);
+      },
+    };
+    const dom = new JSDOM(html, {
+      url,
+      runScripts: 'dangerously',
+      pretendToBeVisual: true,
+      beforeParse: (win) => {
+        Object.defineProperty(win, 'parent', { value: relay });
+        win.scrollTo = () => {}; // jsdom has no layout
+      },
+    });
+    this.contentWindow = dom.window as unknown as Window;
+    dom.window.addEventListener('load', () => setTimeout(() => this.dispatchEvent(new Event('load')), 0));
+  }
+
+  get contentDocument(): Document | null {
+    return this.contentWindow?.document ?? null;
   }
 
   setAttribute(name: string): void {
@@ -47,16 +68,6 @@ class StandInFrame extends EventTarget {
   remove(): void {
     this.host.frames.splice(this.host.frames.indexOf(this), 1);
   }
-
-  private show(url: string): void {
-    const { window } = new JSDOM(this.files.get(url.split('#')[0]!) ?? 'Not found', { url });
-    window.scrollTo = () => {}; // jsdom has no layout
-    const doc = window.document;
-    setTimeout(() => {
-      this.contentDocument = doc;
-      this.dispatchEvent(new Event('load'));
-    }, 0);
-  }
 }
 
 /** The web view's container and its frames. */
@@ -67,9 +78,7 @@ class StandInHost {
     prepend: (frame: StandInFrame) => void this.frames.unshift(frame),
   };
 
-  constructor(private readonly files: ReadonlyMap<string, string>) {}
-
-  createFrame = () => new StandInFrame(this.files, this);
+  createFrame = () => new StandInFrame(this);
 
   /** The frame on show. */
   get frame(): StandInFrame | undefined {
@@ -77,7 +86,7 @@ class StandInHost {
   }
 
   get shown(): string | undefined {
-    return this.frame?.contentDocument?.URL;
+    return this.frame?.contentDocument?.baseURI;
   }
 
   get contentDocument(): Document | null {
@@ -106,7 +115,7 @@ function openPage(base: string) {
     isLocalDocument: store.isAssetUrl,
   };
   const page = new CustomPageController();
-  const frame = new StandInHost(files);
+  const frame = new StandInHost();
   const errors: string[] = [];
   const view = new FrameController(
     frame as unknown as FrameHost,
@@ -115,7 +124,8 @@ function openPage(base: string) {
       onLoadStop: () => page.onLoadStop(),
       onLoadError: (url) => (errors.push(url), page.onLoadError(url)),
       shouldOverrideUrlLoading: (url) => LinkRouter.decide(url, context),
-      onDocument: () => {},
+      onPull: () => {},
+      pullEnabled: () => false,
     }),
     store,
   );

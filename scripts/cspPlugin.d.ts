@@ -1,0 +1,4 @@
+import type { AliasOptions, Plugin } from 'vite';
+
+export function scriptHash(text: string): string;
+export function contentSecurityPolicy(alias: AliasOptions): Plugin;

@@ -1,0 +1,63 @@
+// What a page may be: the text of a document the app fetched itself, given to a sandboxed frame
+// as its srcdoc with three things put first, before anything of the page's own:
+// 1. a <base> naming the document's URL, so its relative links, pictures and styles resolve as
+//    they would have at that URL (a srcdoc document's own URL is about:srcdoc);
+// 2. the page's own Content-Security-Policy (pagePolicy, below), on top of the app's, which a
+//    srcdoc document inherits;
+// 3. the navigation bridge (pageBridge.js), the document's first script.
+// Inserted right after the doctype (or at the very start): a comment or a second <head> in the
+// page cannot come before them. The parser puts elements found before <html> into the head.
+// A <meta http-equiv="refresh"> is renamed first (data-parvelin-refresh), so that the browser does
+// not follow it and the bridge asks for it instead.
+import BRIDGE_SOURCE from './pageBridge.js?raw';
+
+export { BRIDGE_SOURCE };
+
+const DOCTYPE = /^\uFEFF?\s*<!doctype[^>]*>/i;
+
+const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * The page's own policy, added to the app's (README.md, Policies): no requests but to the app's
+ * files, no frames, workers or plugins, no <base> but one of the app's files (the bridge moves
+ * its own with pushState and fragments).
+ */
+export function pagePolicy(appOrigin: string): string {
+  return [
+    `connect-src ${appOrigin}`,
+    "frame-src 'none'",
+    "worker-src 'none'",
+    "object-src 'none'",
+    `base-uri ${appOrigin}`,
+    "manifest-src 'none'",
+  ].join('; ');
+}
+
+/** The document text as the frame gets it. `url` is the document's absolute URL. */
+export function pageDocument(text: string, url: string, appOrigin: string): string {
+  const page = /http-equiv/i.test(text) ? withoutRefresh(text) : text;
+  const head =
+    `<base data-parvelin href="${escapeAttribute(url)}">` +
+    `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(pagePolicy(appOrigin))}">` +
+    `<script>${BRIDGE_SOURCE}</script>`;
+  const doctype = DOCTYPE.exec(page);
+  const at = doctype ? doctype[0].length : 0;
+  return page.slice(0, at) + head + page.slice(at);
+}
+
+/**
+ * The document with its refreshes renamed. Parsed as the browser will parse it (an attribute
+ * value may be written with character references), then written out again; a document without
+ * "http-equiv" anywhere keeps its text as it is.
+ */
+function withoutRefresh(text: string): string {
+  const doc = new DOMParser().parseFromString(text, 'text/html');
+  const metas = [...doc.querySelectorAll('meta[http-equiv]')].filter((m) => m.getAttribute('http-equiv')!.trim().toLowerCase() === 'refresh');
+  if (metas.length === 0) return text;
+  for (const meta of metas) {
+    meta.setAttribute('data-parvelin-refresh', meta.getAttribute('content') ?? '');
+    meta.removeAttribute('http-equiv');
+  }
+  const doctype = doc.doctype ? `<!DOCTYPE ${doc.doctype.name}>` : '';
+  return doctype + doc.documentElement.outerHTML;
+}
