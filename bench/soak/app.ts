@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { CDPSession, Frame, Locator, Page } from '@playwright/test';
+import { untilPageTakesInput } from '../../tests/e2e/pageInput';
 import type { ScreenView } from './model';
 
 /** Routes on screen or below it, not leaving. */
@@ -305,7 +306,9 @@ export async function linksOf(frame: Frame): Promise<PageLink[]> {
 }
 
 export async function clickLink(frame: Frame, index: number): Promise<void> {
-  await frame.locator('a[href]').nth(index).click();
+  const link = frame.locator('a[href]').nth(index);
+  await untilPageTakesInput(link);
+  await link.click();
 }
 
 /** Puts a link at the top of the document on screen and taps it. */
@@ -321,12 +324,15 @@ export async function clickInjectedLink(frame: Frame, href: string): Promise<voi
     p.append(a);
     document.body.append(p);
   }, href);
-  await frame.locator('#soak-link a').click();
+  const link = frame.locator('#soak-link a');
+  await untilPageTakesInput(link);
+  await link.click();
 }
 
 /** Drags the top web view's document down from its top: pull-to-refresh. */
 export async function pullToRefresh(page: Page, frame: Frame): Promise<void> {
   await frame.evaluate(() => window.scrollTo(0, 0));
+  await untilPageTakesInput(frame.locator('h1, h2, p, a').first());
   const box = await topScreen(page).locator('iframe:not([aria-hidden="true"])').boundingBox();
   if (!box) throw new Error('the web view has no box');
   const x = box.x + box.width / 2;

@@ -14,6 +14,7 @@ import { chromium } from '@playwright/test';
 import { chromiumPath } from '../../tests/e2e/chromium';
 import { parvelinDefinition } from '../../src/definition/parvelin';
 import { INIT_SCRIPT } from './app';
+import { POINTER_WATCH } from '../../tests/e2e/pageInput';
 import { parseSoakArgs, SOAK_USAGE } from './options';
 import { seededRng } from './random';
 import { SoakFailure, Walk } from './walk';
@@ -154,6 +155,7 @@ async function runSeed(seed: number): Promise<SeedResult> {
     // The build's service worker would answer the app's requests itself, past the soak's network edge.
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
     await context.addInitScript(INIT_SCRIPT);
+    await context.addInitScript(POINTER_WATCH);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');

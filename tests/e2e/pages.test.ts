@@ -6,7 +6,7 @@
 import { expect, type FrameLocator, type Page } from '@playwright/test';
 import { ASSET_ROOT } from '../../src/definition/layout';
 import { parvelinDefinition } from '../../src/definition/parvelin';
-import { test, HOME_ROUTE, expectCspViolations, expectSettled, expectTopRoute, openDashboard, tapTile, tapInPage } from './support';
+import { test, HOME_ROUTE, expectCspViolations, expectSettled, expectTopRoute, openDashboard, tapTile, tapInPage, untilPageTakesInput } from './support';
 
 const GETTING_STARTED = '/custompage_1765527926_26f2a74de4';
 const SUN_AND_SHADE = '/custompage_1765529743_0ca6a3a450';
@@ -504,6 +504,7 @@ for (const { input, drag, starts } of [
         const frame = await openPage(page, GETTING_STARTED);
         await expectDocument(frame, 'index.html');
         await mark(frame, 'before-refresh');
+        await untilPageTakesInput(frame.locator('h1').first());
         const box = (await topFrameElement(page).boundingBox())!;
 
         await drag(page, box.x + box.width / 2, box.y + y, box.y + y + 300, async () => {
@@ -521,6 +522,7 @@ for (const { input, drag, starts } of [
     test('the same drag on a document scrolled down does not refresh', async ({ page }) => {
       const frame = await openPage(page, GETTING_STARTED);
       await expectDocument(frame, 'index.html');
+      await untilPageTakesInput(frame.locator('h1').first());
       await frame.locator(':root').evaluate(() => window.scrollTo(0, 400));
       await mark(frame, 'kept');
       const box = (await topFrameElement(page).boundingBox())!;

@@ -1,8 +1,11 @@
 // Shared steps of the browser tests. The remote settings host of the test build is
 // https://ping.parvelin.test (see playwright.config.ts); nothing else leaves the page.
-import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
 import { SPLASH_ROUTE } from '../../src/definition/layout';
 import { parvelinDefinition } from '../../src/definition/parvelin';
+import { POINTER_WATCH } from './pageInput';
+
+export { tapInPage, untilPageTakesInput } from './pageInput';
 
 export const PING_HOST = 'https://ping.parvelin.test';
 
@@ -35,9 +38,8 @@ export const test = base.extend<{ cspWatch: CspViolation[] }>({
     async ({ page }, use, testInfo) => {
       const seen: CspViolation[] = [];
       await page.exposeFunction('__pvCspViolation', (v: CspViolation) => void seen.push(v));
+      await page.addInitScript(POINTER_WATCH);
       await page.addInitScript(() => {
-        // For tapInPage: whether the pointer has reached this document.
-        addEventListener('pointermove', () => ((window as Window & { __pvPointer?: boolean }).__pvPointer = true), true);
         document.addEventListener('securitypolicyviolation', (e) => {
           const report = (window as Window & { __pvCspViolation?: (v: unknown) => void }).__pvCspViolation;
           report?.({ directive: e.effectiveDirective, blocked: e.blockedURI, document: document.baseURI, sample: e.sample });
@@ -51,25 +53,6 @@ export const test = base.extend<{ cspWatch: CspViolation[] }>({
     { auto: true },
   ],
 });
-/**
- * Taps `target`, an element of a page's document. A page's frame runs in a process of its own,
- * and the browser routes the pointer to a new one only once it knows where the frame is drawn: a
- * tap before that reaches neither the page nor the app. So the pointer is moved over the target
- * until its document has seen it, and then the target is tapped.
- */
-export async function tapInPage(target: Locator, options?: Parameters<Locator['click']>[0]): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  let nudge = 0;
-  await expect
-    .poll(async () => {
-      const box = await target.boundingBox();
-      if (box) await target.page().mouse.move(box.x + box.width / 2 + (nudge++ % 2), box.y + box.height / 2);
-      return target.evaluate(() => (window as Window & { __pvPointer?: boolean }).__pvPointer === true);
-    })
-    .toBe(true);
-  await target.click(options);
-}
-
 export const HOME_ROUTE = parvelinDefinition().homeRoute;
 
 /** Answer every ping with this JSON body. */
