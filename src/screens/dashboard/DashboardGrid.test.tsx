@@ -154,11 +154,11 @@ describe('DashboardGrid tile pictures', () => {
     // Drawn (as the low-priority pass would), but still far from the view.
     act(() => standIn.focus());
     expect(cell.querySelector('[data-page-item]')).not.toBeNull();
-    expect(cell.querySelector('picture')).toBeNull();
-
-    reach(cell);
     const img = cell.querySelector<HTMLImageElement>('picture img')!;
     const source = cell.querySelector('picture source')!;
+    expect([img.hasAttribute('src'), source.hasAttribute('srcset')]).toEqual([false, false]);
+
+    reach(cell);
     expect(new URL(img.src).pathname).toMatch(/\/tile\.jpg$/);
     expect(source.getAttribute('type')).toBe('image/webp');
     expect(source.getAttribute('srcset')!.split(', ').map((c) => c.replace(/^.*\//, ''))).toEqual(['tile.400w.webp 400w', 'tile.800w.webp 800w']);

@@ -3,7 +3,7 @@ import type { DashboardItem } from '../../definition';
 import { gridColumnsFor, gridStateOf, layoutGrid, withoutItem, type GridCell } from './gridLayout';
 import { NativeAdFailedContext, type NativeAdFailed } from './NativeAdFailed';
 import { drawWhenIdle } from './drawPass';
-import { CACHE_EXTENT_PX, GridScrollRootContext, PICTURE_REACH_MARGIN, PictureSizing, PictureSizingContext, TilePictureContext } from './gridScrollRoot';
+import { CACHE_EXTENT_PX, GridScrollRootContext, Latch, PICTURE_REACH_MARGIN, PictureSizingContext, TilePictureContext } from './gridScrollRoot';
 import { NativeAdItemSlot } from './NativeAdItemSlot';
 import { PageItemCard } from './PageItemCard';
 
@@ -23,7 +23,7 @@ export function DashboardGrid({ items, columns: configured }: DashboardGridProps
   const [state, setState] = useState(() => gridStateOf(items));
   const onNativeAdFailed = useCallback((n: NativeAdFailed) => setState((s) => withoutItem(s, n.item)), []);
   const grid = useRef<HTMLDivElement>(null);
-  const [sizing] = useState(() => new PictureSizing());
+  const [sizing] = useState(() => new Latch());
   // The configured items, not the grid's copy: a card dropping out does not resize the tiles.
   const [widestSpan] = useState(() => Math.max(1, ...items.map((i) => i.span.columns)));
   const columns = useGridColumns(grid, configured, widestSpan, sizing);
@@ -68,7 +68,7 @@ export function DashboardGrid({ items, columns: configured }: DashboardGridProps
  * measured before the first paint and again whenever either box changes size (a rotation, a
  * window resize, a banner arriving).
  */
-function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number, widestSpan: number, sizing: PictureSizing): number {
+function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number, widestSpan: number, sizing: Latch): number {
   const root = useContext(GridScrollRootContext);
   const [columns, setColumns] = useState(configured);
   useLayoutEffect(() => {
@@ -78,7 +78,7 @@ function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number,
       const scroller = root?.current;
       const top = scroller ? el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop : 0;
       setColumns(gridColumnsFor(configured, el.clientWidth, scroller ? scroller.clientHeight - top : 0, widestSpan));
-      sizing.markSized();
+      sizing.set();
     };
     // Without an observer, measure now. With one, its first callback comes after the browser's
     // own layout and still before the first paint: measuring here would force a layout of the
@@ -122,9 +122,10 @@ function inFirstScreen(cell: GridCell, columns: number, view: { width: number; h
  * One item's cell. Its content is drawn the first time the cell comes within reach of the
  * viewport (a page tile maybe earlier, in the idle pass) and then stays mounted, so a card
  * scrolled out of sight keeps its state (a loaded native ad is not requested again). A page
- * tile's reach is a screenful ahead, where its picture starts loading; it draws no picture
+ * tile's reach is a screenful ahead, where its picture starts loading; it fetches no picture
  * before that, nor before the grid knows its columns (a picture chosen for the wrong width would
- * be fetched twice).
+ * be fetched twice). Reaching a drawn tile renders nothing: its picture is told through a latch
+ * and sets its own source, so a fling that brings pictures in runs no render per tile.
  */
 function LazyCell({
   cell,
@@ -145,7 +146,7 @@ function LazyCell({
   const root = useContext(GridScrollRootContext);
   const ref = useRef<HTMLDivElement>(null);
   const [reached, setReached] = useState(() => typeof IntersectionObserver === 'undefined' || initiallyReached);
-  const [near, setNear] = useState(reached);
+  const [near] = useState(() => new Latch(reached));
   const focusOnDraw = useRef(false);
 
   // A keyboard user who reached the stand-in lands on the drawn tile.
@@ -160,23 +161,23 @@ function LazyCell({
   const isPage = standIn !== undefined;
   useEffect(() => (reached || !isPage ? undefined : drawWhenIdle(() => startTransition(() => setReached(true)))), [reached, isPage]);
 
-  const done = isPage ? near : reached;
   useEffect(() => {
     const el = ref.current;
-    if (done || !el) return;
+    if (!el || (reached && (!isPage || near.isSet()))) return;
     const observer = new IntersectionObserver(
       (records) => {
         if (!records.some((r) => r.isIntersecting)) return;
-        setReached(true);
-        setNear(true);
+        observer.disconnect();
+        near.set();
+        if (!reached) setReached(true);
       },
       { root: root?.current ?? null, rootMargin: isPage ? PICTURE_REACH_MARGIN : `${CACHE_EXTENT_PX}px 0px` },
     );
     observer.observe(el);
     return () => observer.disconnect();
-  }, [done, isPage, root]);
+  }, [reached, isPage, root, near]);
   const share = cell.columns / columns;
-  const picture = useMemo(() => ({ load: near, share }), [near, share]);
+  const picture = useMemo(() => ({ near, share }), [near, share]);
 
   return (
     <div

@@ -1,5 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useLayoutEffect, useRef } from 'react';
 import { useTheme } from '@mui/material/styles';
 import type { PageItem } from '../../definition';
 import { focusRingOverlay } from '../../theme/AppTheme';
@@ -46,24 +46,33 @@ export function PageItemCard({ item }: { item: PageItem }) {
 }
 
 /**
- * The picture covering the card, once its cell is within reach; decoded then too, not when it
- * first comes on screen. A missing picture draws nothing (its alt is empty), so the card colour
- * shows.
+ * The picture covering the card, fetched once its cell is within reach and decoded then too, not
+ * when it first comes on screen. Its sources are set here, not rendered: the cell's reach comes
+ * mostly in a fling, where a render and commit per tile would cost the flung grid its frames.
+ * A missing picture draws nothing (its alt is empty), so the card colour shows.
  */
 function TilePicture({ path, sideMargins }: { path: string; sideMargins: number }) {
-  const { load: near, share } = useContext(TilePictureContext);
+  const { near, share } = useContext(TilePictureContext);
   const sized = usePicturesSized();
-  const load = near && sized;
+  const source = useRef<HTMLSourceElement>(null);
   const img = useRef<HTMLImageElement>(null);
-  useEffect(() => {
-    if (load) img.current?.decode?.().catch(() => {});
-  }, [load]);
-  if (!load) return null;
-  const sizes = tilePictureSizes(share, sideMargins);
+  // A layout effect, so that a tile reached in its first render asks for its picture before the
+  // first paint, as a rendered source would; `sizes` is already committed then.
+  useLayoutEffect(() => {
+    if (!sized) return;
+    return near.whenSet(() => {
+      const picture = img.current;
+      if (!picture || !source.current) return;
+      // The source first: setting the image's src chooses among the sources at once.
+      source.current.srcset = modernSrcSet(path, TILE_PICTURE_WIDTHS, assetUrl);
+      picture.src = assetUrl(path);
+      picture.decode?.().catch(() => {});
+    });
+  }, [sized, near, path]);
   return (
     <picture>
-      <source type={MODERN_PICTURE_TYPE} srcSet={modernSrcSet(path, TILE_PICTURE_WIDTHS, assetUrl)} sizes={sizes} />
-      <img ref={img} className={tiles.image} src={assetUrl(path)} alt="" draggable={false} data-tile-picture="" />
+      <source ref={source} type={MODERN_PICTURE_TYPE} sizes={tilePictureSizes(share, sideMargins)} />
+      <img ref={img} className={tiles.image} alt="" draggable={false} data-tile-picture="" />
     </picture>
   );
 }

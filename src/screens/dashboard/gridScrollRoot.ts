@@ -14,43 +14,59 @@ GridScrollRootContext.displayName = 'GridScrollRoot';
  */
 export const PICTURE_REACH_MARGIN = '100% 0px';
 
+/**
+ * Something that happens once (a tile's cell comes within reach, the grid measures its columns):
+ * false, then true for good. A store, so that what waits for it can be told without a render.
+ */
+export class Latch {
+  private done: boolean;
+  private readonly listeners = new Set<() => void>();
+  constructor(done = false) {
+    this.done = done;
+  }
+  readonly isSet = () => this.done;
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+  set(): void {
+    if (this.done) return;
+    this.done = true;
+    for (const l of [...this.listeners]) l();
+  }
+  /** Runs `run` now if set, else once it is; returns the cancel. */
+  whenSet(run: () => void): () => void {
+    if (this.done) {
+      run();
+      return () => {};
+    }
+    const stop = this.subscribe(() => {
+      stop();
+      run();
+    });
+    return stop;
+  }
+}
+
 export interface TilePictureReach {
-  /** The picture may be fetched: its cell has come within PICTURE_REACH_MARGIN. */
-  readonly load: boolean;
+  /** Set once the cell has come within PICTURE_REACH_MARGIN: the picture may be fetched. */
+  readonly near: Latch;
   /** The cell's share of the grid's width, for the picture's drawn size. */
   readonly share: number;
 }
 
 /** What a tile's cell tells its picture; outside a grid, the picture loads at once. */
-export const TilePictureContext = createContext<TilePictureReach>({ load: true, share: 1 });
+export const TilePictureContext = createContext<TilePictureReach>({ near: new Latch(true), share: 1 });
 TilePictureContext.displayName = 'TilePicture';
 
 /**
- * Whether the grid has measured its columns, which the pictures' drawn size depends on. A store
+ * Set once the grid has measured its columns, which the pictures' drawn size depends on. A store
  * rather than grid state: the first measure then redraws the pictures only, not every cell.
  */
-export class PictureSizing {
-  private sized: boolean;
-  private readonly listeners = new Set<() => void>();
-  constructor(sized = false) {
-    this.sized = sized;
-  }
-  readonly isSized = () => this.sized;
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-  markSized(): void {
-    if (this.sized) return;
-    this.sized = true;
-    for (const l of [...this.listeners]) l();
-  }
-}
-
-export const PictureSizingContext = createContext(new PictureSizing(true));
+export const PictureSizingContext = createContext(new Latch(true));
 PictureSizingContext.displayName = 'PictureSizing';
 
 export function usePicturesSized(): boolean {
   const sizing = useContext(PictureSizingContext);
-  return useSyncExternalStore(sizing.subscribe, sizing.isSized, sizing.isSized);
+  return useSyncExternalStore(sizing.subscribe, sizing.isSet, sizing.isSet);
 }
