@@ -10,10 +10,15 @@ export const POINTER_WATCH = `addEventListener('pointermove', () => { window.__p
 const LIMIT_MS = 10_000;
 
 /**
- * Waits until the pointer reaches `target`, an element of a page's document: moves the pointer
- * over it until its document has seen it (POINTER_WATCH must be installed).
+ * Waits until no screen is moving and the pointer reaches `target`, an element of a page's
+ * document: moves the pointer over it until its document has seen it (POINTER_WATCH must be
+ * installed).
  */
 export async function untilPageTakesInput(target: Locator): Promise<void> {
+  // A screen that slides in moves its page's frame under the pointer: a point read on the way is
+  // not where the target is when the tap lands. The frame's own document sees no such move, so
+  // the locator's own checks pass all the same.
+  await target.page().waitForFunction(() => !document.querySelector('[data-phase="entering"], [data-phase="exiting"]'), undefined, { timeout: LIMIT_MS });
   await target.scrollIntoViewIfNeeded();
   const deadline = Date.now() + LIMIT_MS;
   for (let nudge = 0; ; nudge++) {

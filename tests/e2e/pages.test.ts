@@ -544,6 +544,7 @@ test.describe('pull-to-refresh on a phone', () => {
     const frame = await openPage(page, GETTING_STARTED);
     await expectDocument(frame, 'index.html');
     await mark(frame, 'kept');
+    await untilPageTakesInput(frame.locator('h1').first());
     const box = (await topFrameElement(page).boundingBox())!;
     const x = box.x + box.width / 2;
     const none = async () => expect(page.locator('[data-refresh-indicator]')).toHaveCount(0);
