@@ -5,7 +5,8 @@
 // (vite.config.ts here), serves it with `vite preview` on a free port of 127.0.0.1 behind a gate
 // that can go offline (gate.ts), and walks it (walk.ts) at 412 by 915 in one engine after the
 // other. Screenshots of every step go to test-results/engines/<engine>/. The build's ping host
-// is a reserved name that each engine blocks inside itself, so the splash waits out its local
+// is a reserved name that each engine keeps from leaving the machine (Firefox resolves it here,
+// WebKit sends it to a proxy port where nothing listens), so the splash waits out its local
 // delay. Exits with 1 when a walk fails, naming the step and what it saw; the build is removed
 // after a passing run.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -76,7 +77,12 @@ async function serve(outDir: string, port: number): Promise<ChildProcess> {
 }
 
 async function start(engine: EngineName): Promise<EngineSession> {
-  return engine === 'firefox' ? startFirefox(SIZE, PING_HOST) : startWebKit(SIZE, PING_HOST, await freePort());
+  if (engine === 'firefox') return startFirefox(SIZE, PING_HOST);
+  // Neither port is listened on yet, so the second may not be the first again.
+  const driverPort = await freePort();
+  let refusedPort = await freePort();
+  while (refusedPort === driverPort) refusedPort = await freePort();
+  return startWebKit(SIZE, driverPort, refusedPort);
 }
 
 async function walk(engine: EngineName, previewPort: number): Promise<boolean> {

@@ -37,12 +37,12 @@ async function driverUp(url: string, driver: ChildProcess, deadline: number): Pr
   throw new Error('WebKitWebDriver did not start');
 }
 
-export async function startWebKit(size: { width: number; height: number }, pingHost: string, driverPort: number): Promise<EngineSession> {
+/**
+ * `refusedPort`: a port of 127.0.0.1 where nothing listens. Every host but 127.0.0.1 goes to it
+ * as the browser's proxy, so the build's ping (and anything else bound outside) fails at once.
+ */
+export async function startWebKit(size: { width: number; height: number }, driverPort: number, refusedPort: number): Promise<EngineSession> {
   const scratch = mkdtempSync(join(tmpdir(), 'engines-webkit-'));
-  // A content blocker keeps the build's ping inside the browser: it fails at once, unanswered.
-  const filter = join(scratch, 'block-ping.json');
-  const host = new URL(pingHost).host.replace(/[.]/g, '\\.');
-  writeFileSync(filter, JSON.stringify([{ trigger: { 'url-filter': `^https?://${host}[:/]` }, action: { type: 'block' } }]));
 
   const screen = `${size.width}x${size.height}x24`;
   // What the driver and the browser say, for the error of a session that cannot start.
@@ -70,7 +70,11 @@ export async function startWebKit(size: { width: number; height: number }, pingH
     await driverUp(url, driver, Date.now() + 30_000);
     const caps = new Capabilities();
     caps.setBrowserName('MiniBrowser');
-    caps.set('webkitgtk:browserOptions', { binary: MINIBROWSER_PATH, args: ['--automation', '--full-screen', `--content-filter=${filter}`] });
+    // Not MiniBrowser's content filter: it compiles the filter in a main loop of its own while it
+    // starts, and a session the driver asks for meanwhile gets no window ("failed to create a new
+    // browsing context", most starts on a machine whose caches are cold).
+    const proxy = [`--proxy=http://127.0.0.1:${refusedPort}`, '--ignore-host=127.0.0.1'];
+    caps.set('webkitgtk:browserOptions', { binary: MINIBROWSER_PATH, args: ['--automation', '--full-screen', ...proxy] });
     session = await new Builder().usingServer(url).withCapabilities(caps).build();
   } catch (error) {
     const said = readFileSync(logFile, 'utf8').trim().split('\n').slice(-20).join('\n');
