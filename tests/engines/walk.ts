@@ -258,6 +258,12 @@ export class Walk {
           const registration = await navigator.serviceWorker.getRegistration();
           return registration?.active?.state === 'activated';`),
       );
+      // A reload that cuts a page's document short of its load makes Firefox send an update
+      // check of its own at once (about every other walk on a machine with cold caches): the
+      // last screen's check, not the offline start's.
+      await this.until("the page's document loaded", async () =>
+        (await this.engine.evaluate<boolean>(MARK_FRAME)) && this.engine.evaluateInFrame<boolean>(FRAME, `return document.readyState === 'complete';`),
+      );
     });
     // A check is one request for sw.js (Firefox also asks for the Workbox file it imports). The
     // engine checks once at a start; later navigations that the worker answers (the page
