@@ -11,6 +11,7 @@ import { pictureVariants } from './scripts/pictureVariantsPlugin.js';
 import { sourceMaps } from './scripts/sourceMapsPlugin.js';
 import { RUNTIME_CONTENT, RUNTIME_FILES, selectApp } from './src/definition/apps.js';
 import { contentSecurityPolicy } from './scripts/cspPlugin.js';
+import { entryStyle } from './scripts/entryStylePlugin.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -85,6 +86,7 @@ export default defineConfig({
     pictureVariants(appAlias, contentDir),
     description(appAlias),
     contentSecurityPolicy(appAlias),
+    entryStyle(),
     compileHints(),
     // Source maps: beside the code in a preview build; moved out of the output folder, to
     // sourcemaps/, in a release build (README "Two kinds of build").
