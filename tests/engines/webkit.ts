@@ -72,7 +72,7 @@ export async function startWebKit(size: { width: number; height: number }, drive
     caps.setBrowserName('MiniBrowser');
     // Not MiniBrowser's content filter: it compiles the filter in a main loop of its own while it
     // starts, and a session the driver asks for meanwhile gets no window ("failed to create a new
-    // browsing context", most starts on a machine whose caches are cold).
+    // browsing context": 6 of 10 starts with the user's caches emptied and the page cache dropped).
     const proxy = [`--proxy=http://127.0.0.1:${refusedPort}`, '--ignore-host=127.0.0.1'];
     caps.set('webkitgtk:browserOptions', { binary: MINIBROWSER_PATH, args: ['--automation', '--full-screen', ...proxy] });
     session = await new Builder().usingServer(url).withCapabilities(caps).build();
