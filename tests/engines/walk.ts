@@ -267,7 +267,7 @@ export class Walk {
     });
     // A check is one request for sw.js (Firefox also asks for the Workbox file it imports). The
     // engine checks once at a start; later navigations that the worker answers (the page
-    // documents) may each bring one more, as the service worker spec asks, so only the start's
+    // documents) may each bring one more, as service workers are made to, so only the start's
     // requests are counted.
     await this.step('offline reload, with one update check', async () => {
       this.options.gate.setOffline(true);

@@ -17,16 +17,12 @@
 import type { AppDefinition } from '../../definition';
 import { appDefinition } from '../../definition/app';
 import { settings } from '../../definition/settings';
+import { originOf } from '../../platform/origin';
 
-/** "https://host[:port]" of a URL, or undefined when it is none. */
-function originOf(url: string | undefined): string | undefined {
-  if (!url) return undefined;
-  try {
-    const u = new URL(url);
-    return u.protocol === 'https:' || u.protocol === 'http:' || u.protocol === 'wss:' ? `${u.protocol}//${u.host}` : undefined;
-  } catch {
-    return undefined;
-  }
+/** "https://host[:port]" of a URL, or undefined when it is none (or of a scheme no connection uses). */
+function connectOrigin(url: string | undefined): string | undefined {
+  const origin = url ? originOf(url) : undefined;
+  return origin && /^(https?|wss):/.test(origin) ? origin : undefined;
 }
 
 /** The Firebase hosts the core SDK and its heartbeat may reach, and the project's own. */
@@ -35,7 +31,7 @@ function firebaseHosts(config: Record<string, unknown> | undefined): string[] {
   const own = ['authDomain', 'databaseURL', 'storageBucket']
     .map((key) => config[key])
     .filter((value): value is string => typeof value === 'string' && value !== '')
-    .map((value) => originOf(value.includes('://') ? value : `https://${value}`));
+    .map((value) => connectOrigin(value.includes('://') ? value : `https://${value}`));
   return [
     'https://firebase.googleapis.com',
     'https://firebaseinstallations.googleapis.com',
@@ -47,8 +43,8 @@ function firebaseHosts(config: Record<string, unknown> | undefined): string[] {
 /** The hosts the app connects to besides its own files. */
 export function connectHosts(definition: AppDefinition = appDefinition()): string[] {
   const hosts = [
-    originOf(definition.remoteSettingsEndpoint?.baseUrl),
-    originOf(definition.errorReporting.dsn),
+    connectOrigin(definition.remoteSettingsEndpoint?.baseUrl),
+    connectOrigin(definition.errorReporting.dsn),
     ...firebaseHosts(settings.firebaseConfig),
   ];
   return [...new Set(hosts.filter((h): h is string => h !== undefined))];

@@ -28,9 +28,10 @@
 // is put to the decision; anything else is a failed load.
 import { AssetLoadError } from '../assets';
 import { pageDocument } from './pageDocument';
-import { parseBridgeMessage, type BridgeMessage } from './bridgeMessages';
+import { BRIDGE_TAG, parseBridgeMessage, type BridgeMessage } from './bridgeMessages';
 import { onBlockedNavigation } from './blockedNavigations';
 import { WebViewHistory, type HistoryEntry } from './WebViewHistory';
+import { originOf } from '../origin';
 import { LoadErrors, type NavigationDecision, type WebViewHandle } from './types';
 
 export interface FrameCallbacks {
@@ -74,7 +75,6 @@ interface Frame {
   blocked: boolean;
 }
 
-const TAG = 'parvelin-webview';
 /** The files a page's frame may have the app fetch for it. */
 const ASSET_FILE = /\.(png|jpe?g|gif|webp|avif|svg|css)$/i;
 const UNBRIDGED_GRACE_MS = 1000;
@@ -219,7 +219,8 @@ export class FrameController implements WebViewHandle {
     element.addEventListener('load', this.onFrameLoad);
     // Before the frame is inserted: its first document is this one, never a blank one.
     // The base names the whole URL, fragment and all: the bridge reads where it is from it.
-    element.srcdoc = pageDocument(text, url, originOf(url));
+    // An app document's URL, so it has a host.
+    element.srcdoc = pageDocument(text, url, originOf(url)!);
     const unseen = this.frame !== undefined;
     setTabbable(element, this.interactive && !unseen);
     if (unseen) {
@@ -430,7 +431,7 @@ export class FrameController implements WebViewHandle {
 
   private send(frame: HTMLIFrameElement, message: Record<string, unknown>): void {
     // The document's origin is opaque: no target origin names it.
-    frame.contentWindow?.postMessage({ ...message, [TAG]: 1 }, '*');
+    frame.contentWindow?.postMessage({ ...message, [BRIDGE_TAG]: 1 }, '*');
   }
 
   private sendState(frame: HTMLIFrameElement): void {
@@ -467,12 +468,6 @@ export type { HistoryEntry };
 function setTabbable(frame: HTMLIFrameElement, tabbable: boolean): void {
   if (tabbable) frame.removeAttribute('tabindex');
   else frame.tabIndex = -1;
-}
-
-/** scheme://host[:port]: URL.origin is "null" for a custom scheme such as capacitor:. */
-function originOf(url: string): string {
-  const u = new URL(url);
-  return `${u.protocol}//${u.host}`;
 }
 
 /** Whether two URLs differ at most in their fragment, and the second has one. */

@@ -14,7 +14,8 @@ export type BridgeMessage =
   /** A picture or style sheet the frame could not load, for the app to fetch (pageBridge.js). */
   | { type: 'asset'; id: number; url: string };
 
-const TAG = 'parvelin-webview';
+/** The mark on every message between the bridge and the view, both ways (pageBridge.js has its own copy). */
+export const BRIDGE_TAG = 'parvelin-webview';
 const MAX_URL = 32_768;
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value.length <= MAX_URL;
@@ -22,7 +23,7 @@ const isNumber = (value: unknown): value is number => typeof value === 'number' 
 
 /** The message, when `data` is one of the bridge's; undefined for anything else. */
 export function parseBridgeMessage(data: unknown): BridgeMessage | undefined {
-  if (typeof data !== 'object' || data === null || (data as Record<string, unknown>)[TAG] !== 1) return undefined;
+  if (typeof data !== 'object' || data === null || (data as Record<string, unknown>)[BRIDGE_TAG] !== 1) return undefined;
   const m = data as Record<string, unknown>;
   switch (m.type) {
     case 'hello':
