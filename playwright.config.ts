@@ -54,7 +54,7 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'], viewport: { width: 412, height: 915 } } }],
   webServer: {
-    command: `npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir && npx vite build --config tests/e2e/harness/vite.config.ts --logLevel warn --outDir ${harnessDir} && ${faultsEnv} npx vite build --logLevel warn --outDir ${faultsDir} --emptyOutDir && APP=windowsill npx vite build --logLevel warn --outDir ${windowsillDir} --emptyOutDir && ${releaseEnv} npx vite build --logLevel warn --outDir ${releaseDir} --emptyOutDir && npx vite preview --bypass-lock --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `PAGE_FIXTURES=tests/e2e/webview-pages npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir && npx vite build --config tests/e2e/harness/vite.config.ts --logLevel warn --outDir ${harnessDir} && ${faultsEnv} npx vite build --logLevel warn --outDir ${faultsDir} --emptyOutDir && APP=windowsill npx vite build --logLevel warn --outDir ${windowsillDir} --emptyOutDir && ${releaseEnv} npx vite build --logLevel warn --outDir ${releaseDir} --emptyOutDir && npx vite preview --bypass-lock --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

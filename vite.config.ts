@@ -33,6 +33,34 @@ function shippedDocuments(dir = contentDir, prefix = ''): string[] {
   );
 }
 
+// Page documents of the browser tests' own (PAGE_FIXTURES=<folder>), shipped beside the app's
+// content at page-fixtures/ as if they were the app's: the web view's tests need pages whose
+// inline scripts the build has hashed. Never set for a build that ships.
+const fixturesDir = process.env.PAGE_FIXTURES ? resolve(root, process.env.PAGE_FIXTURES) : undefined;
+const FIXTURES_AT = 'page-fixtures';
+
+function pageFixtures(): Plugin {
+  const files = fixturesDir ? readdirSync(fixturesDir) : [];
+  return {
+    name: 'app-page-fixtures',
+    generateBundle() {
+      if (!fixturesDir) return;
+      for (const name of files) this.emitFile({ type: 'asset', fileName: `${FIXTURES_AT}/${name}`, source: readFileSync(join(fixturesDir, name)) });
+      // A web font of the pages' own folder: one of the fonts the app ships anyway.
+      const font = resolve(root, 'node_modules/@fontsource/lato/files/lato-latin-700-normal.woff2');
+      this.emitFile({ type: 'asset', fileName: `${FIXTURES_AT}/fixture-face.woff2`, source: readFileSync(font) });
+    },
+  };
+}
+
+/** Every page document the app ships, as paths on this machine. */
+function pageFiles(): string[] {
+  const own = shippedDocuments().map((name) => join(contentDir, name));
+  const runtime = contentDir === runtimeDir ? [] : RUNTIME_FILES.map((name) => join(runtimeDir, name));
+  const fixtures = fixturesDir ? readdirSync(fixturesDir).filter((n) => /\.html?$/i.test(n)).map((n) => join(fixturesDir, n)) : [];
+  return [...own, ...runtime, ...fixtures];
+}
+
 /** The runtime's own files (the error page) in an app whose content lives outside public/. */
 function runtimeFiles(): Plugin {
   const shared = contentDir === runtimeDir ? [] : RUNTIME_FILES;
@@ -85,7 +113,8 @@ export default defineConfig({
     launchScreen(appAlias),
     pictureVariants(appAlias, contentDir),
     description(appAlias),
-    contentSecurityPolicy(appAlias),
+    contentSecurityPolicy(appAlias, pageFiles),
+    pageFixtures(),
     entryStyle(),
     compileHints(),
     // Source maps: beside the code in a preview build; moved out of the output folder, to
@@ -116,7 +145,11 @@ export default defineConfig({
       },
     }),
   ],
-  define: { __PARVELIN_SHIPPED_DOCUMENTS__: JSON.stringify([...new Set([...shippedDocuments(), ...RUNTIME_FILES])]) },
+  define: {
+    __PARVELIN_SHIPPED_DOCUMENTS__: JSON.stringify([
+      ...new Set([...shippedDocuments(), ...RUNTIME_FILES, ...(fixturesDir ? readdirSync(fixturesDir).filter((n) => /\.html?$/i.test(n)).map((n) => `${FIXTURES_AT}/${n}`) : [])]),
+    ]),
+  },
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -1,5 +1,5 @@
 import { ASSET_ROOT, CustomPageActivity, ERROR_PAGE_ASSET, type ActivityDefinition, type AppDefinition } from '../definition';
-import type { NavigationDecision } from '../platform/webview';
+import type { NavigationDecision, NavigationRequest } from '../platform/webview';
 
 /**
  * The two spellings, compared as written: any other (ZENVORAV3://x) is left to the web view. A
@@ -38,14 +38,20 @@ export interface LinkRouterContext {
  *
  * `url` is the text the web view reports: a tapped link as written when it has a scheme, else
  * the URL normalised (scheme lower-cased, dot segments resolved, spaces percent-encoded).
+ * `request.hasGesture`: the reader has just touched the page. Without it nothing is handed to
+ * another app: a page's script alone launches nothing.
  */
 export const LinkRouter = {
-  decide(url: string, context: LinkRouterContext): NavigationDecision {
+  decide(url: string, context: LinkRouterContext, request: NavigationRequest = { hasGesture: true }): NavigationDecision {
     if (url === '') return 'allow';
     if (CUSTOM_SCHEMES.some((scheme) => url.startsWith(scheme))) return routeInternally(url, context);
     if (context.isLocalDocument(url)) return 'allow';
     const lower = url.toLowerCase();
     if (EXTERNAL_PREFIXES.some((prefix) => lower.startsWith(prefix))) {
+      if (!request.hasGesture) {
+        context.devLog(`Not launched without a tap: ${url}`);
+        return 'cancel';
+      }
       // Left unhandled on purpose: "Could not launch" reaches the global error handler.
       void context.launchExternally(url);
       return 'cancel';

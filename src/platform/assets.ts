@@ -96,10 +96,17 @@ export function createAssetStore(baseUrl: string, fetchImpl: FetchLike, shippedD
     return text;
   }
 
+  // One containment rule for every load: the path, once percent-decoded as a server would
+  // decode it, stays inside the app's folder. The URL parser resolves "..", "%2e%2e" and "\\"
+  // itself; a server that decodes "%2f" or "%5c" into a separator would see segments the parser
+  // did not, so a path whose decoded form has a dot segment, a backslash or a NUL is not one of
+  // the app's files, and neither is one that does not decode.
   const isAssetUrl = (url: string) => {
     try {
       const u = new URL(url);
-      return isSameOrigin(u, base) && u.pathname.startsWith(base.pathname);
+      if (!isSameOrigin(u, base) || !u.pathname.startsWith(base.pathname)) return false;
+      const decoded = decodeURIComponent(u.pathname);
+      return !/[\\\0]/.test(decoded) && !decoded.split('/').some((segment) => segment === '..' || segment === '.');
     } catch {
       return false;
     }
@@ -121,7 +128,9 @@ export function createAssetStore(baseUrl: string, fetchImpl: FetchLike, shippedD
       if (path === '' || path.endsWith('/')) {
         throw new AssetLoadError(path, 'missing', `Not a file: ${path}`);
       }
-      return fetchAppFile(new URL(path, base).href);
+      const url = new URL(path, base).href;
+      if (!isAssetUrl(url)) throw new AssetLoadError(path, 'missing', `Not one of the app's files: ${path}`);
+      return fetchAppFile(url);
     },
     fetchAppFile,
   } satisfies AssetStore;

@@ -6,10 +6,11 @@
 //
 // In a browser, a launch opens a new tab with `noopener`, so the opened page gets no handle on
 // the app's window. Every launch is first announced on `window` as a cancelable
-// `parvelin:launch` event carrying the URL: previews and browser tests see what was handed over,
-// and a listener that calls preventDefault() keeps the tab from opening.
+// `parvelin:launch` event carrying the URL, in a preview build only: previews and browser tests
+// see what was handed over, and a listener that calls preventDefault() keeps the tab from opening.
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { PREVIEW_BUILD } from './buildKind';
 
 export interface UrlLauncher {
   canOpenUrl(url: string): Promise<boolean>;
@@ -37,8 +38,9 @@ const BROWSER_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'market:'
 
 export type LauncherWindow = Pick<Window, 'open' | 'dispatchEvent'>;
 
-/** Tells listeners of the launch; false when one of them kept it. */
+/** Tells listeners of the launch (in a preview build; a release dispatches nothing); false when one of them kept it. */
 function announce(win: Pick<Window, 'dispatchEvent'>, url: string): boolean {
+  if (!PREVIEW_BUILD) return true;
   return win.dispatchEvent(new CustomEvent<LaunchEventDetail>(LAUNCH_EVENT, { detail: { url }, cancelable: true }));
 }
 

@@ -1,9 +1,12 @@
 // The app document's Content-Security-Policy, a meta in index.html (a phone's local server sends
 // no headers). Made at build time from the deployment settings (scripts/cspPlugin.js), since the
 // hosts the app talks to are build-time settings:
-// - scripts: the app's own files, the launch screen's inline script by its hash, and the web
-//   view's navigation bridge by its hash (page documents are srcdoc frames, which inherit this
-//   policy); no other inline script, no eval, no other host;
+// - scripts: the app's own files, the launch screen's inline script by its hash, the web view's
+//   navigation bridge by its hash, and the inline scripts and event handlers of the app's shipped
+//   page documents by theirs ('unsafe-hashes' lets a hash match a handler): page documents are
+//   srcdoc frames, which inherit this policy and cannot be given a looser one. The app's own
+//   document thus allows them too; it has no markup of a page's to run them in, and a hash allows
+//   only that exact text. No other inline script, no eval, no other host;
 // - connections: the app's own files and the hosts of the remote settings, error reporting and
 //   Firebase;
 // - frames: none loaded from anywhere, not even the app's own files: a page frame is a srcdoc
@@ -50,12 +53,15 @@ export function connectHosts(definition: AppDefinition = appDefinition()): strin
   return [...new Set(hosts.filter((h): h is string => h !== undefined))];
 }
 
-/** The policy, with the hashes ('sha256-…') of the inline scripts it allows. */
-export function appPolicy(scriptHashes: readonly string[], definition: AppDefinition = appDefinition()): string {
+/**
+ * The policy, with the hashes ('sha256-…') of the inline scripts it allows; `handlers`: some of
+ * them are event-handler attributes.
+ */
+export function appPolicy(scriptHashes: readonly string[], definition: AppDefinition = appDefinition(), handlers = false): string {
   const hashes = scriptHashes.map((h) => `'${h}'`);
   return [
     "default-src 'self'",
-    ["script-src 'self'", ...hashes].join(' '),
+    ["script-src 'self'", ...(handlers ? ["'unsafe-hashes'"] : []), ...hashes].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
@@ -75,8 +81,8 @@ export function appPolicy(scriptHashes: readonly string[], definition: AppDefini
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
 /** index.html with the policy as the first element of its head after the charset. */
-export function withContentSecurityPolicy(html: string, scriptHashes: readonly string[]): string {
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(appPolicy(scriptHashes))}" />`;
+export function withContentSecurityPolicy(html: string, scriptHashes: readonly string[], handlers = false): string {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(appPolicy(scriptHashes, appDefinition(), handlers))}" />`;
   const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
   if (!charset) throw new Error('index.html has no <meta charset>: the policy goes right after it');
   const at = charset.index + charset[0].length;

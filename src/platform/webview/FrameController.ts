@@ -23,22 +23,32 @@
 //
 // A navigation the bridge cannot see (a page script that sets its location: an opaque-origin
 // document gets no `navigate` events) never loads either: the app's policy, frame-src 'none',
-// blocks every navigation of a frame but its srcdoc (blockedNavigations.ts), and the frame is
-// taken out in the report's own event. The URL the browser reports for one of the app's own files
-// is put to the decision; anything else is a failed load.
+// blocks every navigation of a frame but its srcdoc (blockedNavigations.ts), and the frame that
+// made it is taken out. The URL the browser reports for one of the app's own files is put to the
+// decision; anything else is a failed load.
+//
+// What a page cannot do to the app: flood it (a budget of messages per frame and second; a frame
+// past it goes, and the view shows the error page), drive it while covered (a view that is not
+// interactive acts on no request of its page), reach past the app's folder (every URL the view
+// loads, answers or records is one of the app's files: assets.ts, isAssetUrl), or launch
+// anything without the reader's tap (the decision is told whether the reader touched the app or
+// the page in the last moments: the browser's transient user activation, which a tap in the frame
+// gives the app's window too).
 import { AssetLoadError } from '../assets';
+import { PREVIEW_BUILD } from '../buildKind';
 import { pageDocument } from './pageDocument';
 import { BRIDGE_TAG, parseBridgeMessage, type BridgeMessage } from './bridgeMessages';
-import { onBlockedNavigation } from './blockedNavigations';
+import { claimBlockedNavigation, onBlockedNavigation } from './blockedNavigations';
 import { WebViewHistory, type HistoryEntry } from './WebViewHistory';
+import type { PageStorage, StorageChange } from './PageStorage';
 import { originOf } from '../origin';
-import { LoadErrors, type NavigationDecision, type WebViewHandle } from './types';
+import { LoadErrors, type NavigationDecision, type NavigationRequest, type WebViewHandle } from './types';
 
 export interface FrameCallbacks {
   onProgressChanged(progress: number): void;
   onLoadStop(url: string): void;
   onLoadError(url: string, code: number, message: string): void;
-  shouldOverrideUrlLoading(url: string): NavigationDecision;
+  shouldOverrideUrlLoading(url: string, request: NavigationRequest): NavigationDecision;
   /** The page's pull gesture: the distance while dragging, and `released` when it ends there. */
   onPull(distance: number, released: boolean): void;
   /** Whether a drag at the document's top pulls (else it stays the document's own). */
@@ -53,13 +63,27 @@ export interface FrameHost {
   createFrame(): HTMLIFrameElement;
 }
 
+/** One of the app's files as a page's script gets it (its fetch or XHR). */
+export interface FileAnswer {
+  status: number;
+  statusText: string;
+  contentType: string;
+  body: Blob;
+}
+
 export interface FrameDependencies {
   assetUrl(path: string): string;
   fetchAppFile(url: string): Promise<string>;
-  /** A picture or style sheet of the app's files, as bytes; rejects when it cannot be had. */
-  fetchAppAsset?(url: string): Promise<Blob>;
-  /** The app's own origin, whatever its scheme (capacitor://localhost on iOS). */
-  isAppOrigin(url: URL): boolean;
+  /** One of the app's files, whatever its status; rejects when it cannot be fetched at all. */
+  fetchAppResponse?(url: string): Promise<FileAnswer>;
+  /** One of the app's own files: its origin, whatever its scheme, and inside its folder. */
+  isAppFile(url: string): boolean;
+  /** The pages' DOM storage and cookies; without one, pages start each document empty. */
+  storage?: PageStorage;
+  /** Whether the reader has just touched the app or the page (the window's user activation). */
+  hasGesture?(): boolean;
+  /** The tab's history length (the frame's navigations would add to it). */
+  tabHistory?: Pick<History, 'length' | 'back'>;
 }
 
 type How = 'push' | 'replace' | 'current' | 'reload';
@@ -68,16 +92,26 @@ interface Frame {
   element: HTMLIFrameElement;
   /** The document's URL as loaded, then as its fragments and pushState move it. */
   url: string;
+  /** The history entries' document this frame shows (WebViewHistory). */
+  document: number;
   loads: number;
   /** How many times the bridge has said hello: once per load of the view's own document. */
   hellos: number;
   /** A navigation of the frame's own was blocked, and has been dealt with. */
   blocked: boolean;
+  /** The tab's history length when the document said hello. */
+  tabLength: number;
+  /** The messages of the current second. */
+  budgetStart: number;
+  budgetUsed: number;
 }
 
-/** The files a page's frame may have the app fetch for it. */
-const ASSET_FILE = /\.(png|jpe?g|gif|webp|avif|svg|css)$/i;
 const UNBRIDGED_GRACE_MS = 1000;
+/**
+ * Messages a frame may send in a second: far more than a page's scrolling, pulling, storage
+ * writes and file reads make (the bridge batches its writes), far fewer than a loop can post.
+ */
+export const MESSAGE_BUDGET = 600;
 
 export class FrameController implements WebViewHandle {
   /** The frame on show; none before the first document. */
@@ -96,10 +130,18 @@ export class FrameController implements WebViewHandle {
     private readonly deps: FrameDependencies,
   ) {
     window.addEventListener('message', this.onMessage);
-    this.stopWatching = onBlockedNavigation(this.onBlocked);
+    this.stopWatching = onBlockedNavigation({
+      frames: () => [this.frame, this.incoming].filter((f): f is Frame => f !== undefined && !f.blocked).map((f) => f.element),
+      take: (element, reported) => {
+        const frame = this.frameOfElement(element);
+        if (frame) this.blockedNavigation(frame, reported, false);
+      },
+    });
+    this.stopStorage = deps.storage?.subscribe((changes, source) => this.storageChanged(changes, source)) ?? (() => {});
   }
 
   private readonly stopWatching: () => void;
+  private readonly stopStorage: () => void;
 
   /** The frames' accessible name. */
   setTitle(title: string | undefined): void {
@@ -115,6 +157,7 @@ export class FrameController implements WebViewHandle {
     this.loadToken++;
     window.removeEventListener('message', this.onMessage);
     this.stopWatching();
+    this.stopStorage();
     this.dropIncoming();
     this.frame?.element.removeEventListener('load', this.onFrameLoad);
   }
@@ -148,8 +191,19 @@ export class FrameController implements WebViewHandle {
   }
 
   async goBackOrForward(steps: number): Promise<void> {
-    if (!this.history.canMove(steps)) return;
+    if (this.disposed || !this.history.canMove(steps)) return;
     const entry = this.history.move(steps)!;
+    const shown = this.frame;
+    if (shown && !this.incoming && shown.hellos > 0 && shown.document === entry.document) {
+      // Another entry of the document on show (a fragment, a pushState): it stays, as in a
+      // browser, and moves to that entry's URL and scroll position.
+      this.loadToken++;
+      shown.url = entry.url;
+      this.send(shown.element, { type: 'traverse', url: entry.url, x: entry.scrollX, y: entry.scrollY });
+      this.sendState(shown.element);
+      this.finishLoad(entry.url);
+      return;
+    }
     this.pendingScroll = { x: entry.scrollX, y: entry.scrollY };
     this.load(entry.url, 'current');
   }
@@ -173,6 +227,7 @@ export class FrameController implements WebViewHandle {
     const shown = this.frame;
     if (how !== 'reload' && shown && shown.hellos > 0 && isSameDocument(shown.url, url)) {
       // A fragment of the document on show: the bridge scrolls to it, no reload.
+      if (how === 'push') this.history.current!.document = shown.document;
       shown.url = url;
       this.send(shown.element, { type: 'fragment', url });
       this.sendState(shown.element);
@@ -188,16 +243,18 @@ export class FrameController implements WebViewHandle {
       this.fail(url, LoadErrors.unsupportedScheme);
       return;
     }
-    if (!this.deps.isAppOrigin(target)) {
+    if (!this.deps.isAppFile(url)) {
       // Nothing but the app's own documents is ever shown.
       const web = target.protocol === 'http:' || target.protocol === 'https:';
-      this.fail(url, web ? LoadErrors.failed : LoadErrors.unsupportedScheme);
+      const ownOrigin = originOf(target) !== undefined && originOf(target) === this.appOrigin();
+      this.fail(url, web || ownOrigin ? (ownOrigin ? LoadErrors.fileNotFound : LoadErrors.failed) : LoadErrors.unsupportedScheme);
       return;
     }
+    const documentId = this.history.current?.document ?? 0;
     this.deps.fetchAppFile(url).then(
       (text) => {
         if (token !== this.loadToken || this.disposed) return;
-        this.show(url, text);
+        this.show(url, text, documentId);
       },
       (error: unknown) => {
         if (token !== this.loadToken || this.disposed) return;
@@ -212,15 +269,15 @@ export class FrameController implements WebViewHandle {
   }
 
   /** A new frame for the document, behind the one on show until it has drawn. */
-  private show(url: string, text: string): void {
+  private show(url: string, text: string, documentId: number): void {
     this.dropIncoming();
     const element = this.host.createFrame();
-    const frame: Frame = { element, url, loads: 0, hellos: 0, blocked: false };
+    const frame: Frame = { element, url, document: documentId, loads: 0, hellos: 0, blocked: false, tabLength: 0, budgetStart: 0, budgetUsed: 0 };
     element.addEventListener('load', this.onFrameLoad);
     // Before the frame is inserted: its first document is this one, never a blank one.
     // The base names the whole URL, fragment and all: the bridge reads where it is from it.
     // An app document's URL, so it has a host.
-    element.srcdoc = pageDocument(text, url, originOf(url)!);
+    element.srcdoc = pageDocument(text, url, originOf(url)!, this.deps.storage?.snapshot());
     const unseen = this.frame !== undefined;
     setTabbable(element, this.interactive && !unseen);
     if (unseen) {
@@ -287,6 +344,15 @@ export class FrameController implements WebViewHandle {
     // The view's own document again (a page script's location.reload() of its srcdoc): it
     // said hello again first.
     if (frame.hellos >= frame.loads) return;
+    // A document that had spoken was replaced: by the browser's error page for a navigation of
+    // its own that the policy blocked, whose report waited for this frame.
+    if (frame.hellos > 0) {
+      const reported = claimBlockedNavigation();
+      if (reported !== undefined) {
+        this.blockedNavigation(frame, reported, true);
+        return;
+      }
+    }
     // A document without the bridge is none the view made: a navigation it could not stop put
     // another (the browser's page for a blocked request, a blank one) in its place. The bridge
     // speaks while the document is parsed, but its hello may come after the load event: a frame
@@ -296,31 +362,24 @@ export class FrameController implements WebViewHandle {
     const loads = frame.loads;
     window.setTimeout(() => {
       if (frame.hellos >= loads || frame.blocked || this.disposed) return;
-      this.blockedNavigation(frame, undefined);
+      this.blockedNavigation(frame, undefined, true);
     }, UNBRIDGED_GRACE_MS);
   };
 
   /**
-   * A blocked navigation's report (blockedNavigations.ts), in the event itself: taken by the view
-   * in use, for its frame on show, which goes at once (before the browser's error page commits).
-   */
-  private readonly onBlocked = (reported: string): boolean => {
-    const frame = this.frame;
-    if (this.disposed || !this.interactive || !frame || frame.blocked) return false;
-    this.blockedNavigation(frame, reported);
-    return true;
-  };
-
-  /**
    * The frame's document tried to go somewhere the bridge could not see, and the app's policy
-   * blocked it; the frame goes at once. A URL the browser reported whole (one of the app's own
-   * files) is asked for as it stands; anything else (another site, which the browser names by its
-   * origin only, a data: or blob: URL) is a failed load. A request the router cancels shows the
-   * current entry again.
+   * blocked it; the frame goes. On the view in use, a URL the browser reported whole (one of the
+   * app's own files) is asked for as it stands, and a request the router cancels shows the
+   * current entry again; anything else (another site, which the browser names by its origin only,
+   * a data: or blob: URL), and anything a covered page tries, is a failed load: the failed URL
+   * becomes the current entry, and the error page comes after it, so two steps back from the
+   * error page return to the document the reader was on. `committed`: the browser's error page
+   * went into the frame first, adding an entry to the tab's history, which is undone.
    */
-  private blockedNavigation(frame: Frame, reported: string | undefined): void {
+  private blockedNavigation(frame: Frame, reported: string | undefined, committed: boolean): void {
     if (frame.blocked || (frame !== this.frame && frame !== this.incoming)) return;
     frame.blocked = true;
+    if (committed) this.undoTabEntry(frame);
     if (frame === this.incoming) {
       this.dropIncoming();
       return;
@@ -330,18 +389,55 @@ export class FrameController implements WebViewHandle {
     frame.element.remove();
     this.frame = undefined;
     const current = this.history.current?.url ?? frame.url;
-    if (reported !== undefined && this.isAppDocument(reported)) {
+    if (this.interactive && reported !== undefined && this.isAppDocument(reported)) {
       if (this.decide(reported) === 'allow') this.load(reported, 'push');
       else this.load(current, 'current');
       return;
     }
+    const failed = reported || 'about:blank';
+    this.history.push(failed);
+    this.fail(failed, LoadErrors.failed);
+  }
+
+  /** The tab's entry that a frame's own navigation added: one step back, which moves nothing of the app. */
+  private undoTabEntry(frame: Frame): void {
+    const tab = this.deps.tabHistory;
+    if (tab && frame.tabLength > 0 && tab.length > frame.tabLength) tab.back();
+  }
+
+  /** A frame past its budget, or one that cannot be trusted any more: it goes, and the view fails. */
+  private drop(frame: Frame): void {
+    if (frame.blocked) return;
+    frame.blocked = true;
+    if (frame === this.incoming) {
+      this.dropIncoming();
+      return;
+    }
+    frame.element.removeEventListener('load', this.onFrameLoad);
+    frame.element.remove();
+    if (frame === this.frame) this.frame = undefined;
+    this.loadToken++;
+    const current = this.history.current?.url ?? frame.url;
     this.fail(current, LoadErrors.failed);
+  }
+
+  private overBudget(frame: Frame): boolean {
+    const now = performance.now();
+    if (now - frame.budgetStart >= 1000) {
+      frame.budgetStart = now;
+      frame.budgetUsed = 0;
+    }
+    return ++frame.budgetUsed > MESSAGE_BUDGET;
   }
 
   private readonly onMessage = (event: MessageEvent): void => {
     if (this.disposed) return;
     const frame = this.frameOf(event.source);
-    if (!frame) return;
+    if (!frame || frame.blocked) return;
+    if (this.overBudget(frame)) {
+      this.drop(frame);
+      return;
+    }
     const message = parseBridgeMessage(event.data);
     if (message) this.handle(frame, message);
   };
@@ -350,7 +446,10 @@ export class FrameController implements WebViewHandle {
     const onShow = frame === this.frame;
     switch (message.type) {
       case 'hello':
+        // Once per load of the document: a page that says it again asks for nothing.
+        if (frame.hellos > frame.loads) return;
         frame.hellos++;
+        frame.tabLength = this.deps.tabHistory?.length ?? 0;
         this.sendState(frame.element);
         if (!this.interactive) this.send(frame.element, { type: 'interactive', value: false });
         this.callbacks().onProgressChanged(70);
@@ -377,11 +476,15 @@ export class FrameController implements WebViewHandle {
       case 'release':
         if (onShow) this.callbacks().onPull(message.distance, message.type === 'release');
         return;
-      case 'asset':
-        this.sendAsset(frame, message.id, message.url);
+      case 'file':
+        this.sendFile(frame, message.id, message.url);
+        return;
+      case 'storage':
+        this.deps.storage?.apply(message.changes, frame.element);
         return;
       default:
-        if (!onShow) return;
+        // A covered page drives nothing: its requests wait for no one.
+        if (!onShow || !this.interactive) return;
     }
     switch (message.type) {
       case 'navigate':
@@ -395,7 +498,7 @@ export class FrameController implements WebViewHandle {
         return;
       case 'pushState':
         if (!this.isAppDocument(message.url)) return;
-        this.history.push(message.url);
+        this.history.push(message.url, true);
         frame.url = message.url;
         this.sendState(frame.element);
         return;
@@ -407,26 +510,38 @@ export class FrameController implements WebViewHandle {
     }
   }
 
+  /** Another document's writes to the pages' store, for every frame of this view but the writer's. */
+  private storageChanged(changes: StorageChange[], source: unknown): void {
+    for (const frame of [this.frame, this.incoming]) {
+      if (frame && !frame.blocked && frame.element !== source) this.send(frame.element, { type: 'storage', changes });
+    }
+  }
+
   /**
-   * A picture or style sheet the frame could not load (pageBridge.js: offline, in a process of
-   * its own): fetched here, through the app's service worker, and handed over as bytes. Only the
-   * app's own pictures and style sheets, which the page may load anyway.
+   * One of the app's files, for the page's script, its fonts, or a picture or style sheet its
+   * frame could not load (offline, in a process of its own): fetched here, through the app's
+   * service worker, and handed over with its status. The app's own files only, which the page
+   * could load as pictures or scripts anyway; anything else is answered as a failed fetch.
    */
-  private sendAsset(frame: Frame, id: number, url: string): void {
-    const fetchAsset = this.deps.fetchAppAsset;
-    if (!fetchAsset || !this.isAppDocument(url) || !ASSET_FILE.test(new URL(url).pathname)) return;
-    fetchAsset(url).then(
-      (body) => frame.element.isConnected && this.send(frame.element, { type: 'asset', id, body }),
-      () => {},
+  private sendFile(frame: Frame, id: number, url: string): void {
+    const fetchFile = this.deps.fetchAppResponse;
+    const refuse = () => frame.element.isConnected && this.send(frame.element, { type: 'file', id });
+    if (!fetchFile || !this.isAppDocument(url)) {
+      refuse();
+      return;
+    }
+    fetchFile(url).then(
+      (answer) => frame.element.isConnected && !frame.blocked && this.send(frame.element, { type: 'file', id, ...answer }),
+      refuse,
     );
   }
 
   private isAppDocument(url: string): boolean {
-    try {
-      return this.deps.isAppOrigin(new URL(url));
-    } catch {
-      return false;
-    }
+    return this.deps.isAppFile(url);
+  }
+
+  private appOrigin(): string | undefined {
+    return originOf(this.deps.assetUrl(''));
   }
 
   private send(frame: HTMLIFrameElement, message: Record<string, unknown>): void {
@@ -435,7 +550,8 @@ export class FrameController implements WebViewHandle {
   }
 
   private sendState(frame: HTMLIFrameElement): void {
-    this.send(frame, { type: 'state', length: this.history.length, pull: this.callbacks().pullEnabled() });
+    const tabLength = this.deps.tabHistory?.length ?? 0;
+    this.send(frame, { type: 'state', length: this.history.length, tabLength, pull: this.callbacks().pullEnabled() });
   }
 
   private restoreScroll(frame: HTMLIFrameElement): void {
@@ -447,19 +563,20 @@ export class FrameController implements WebViewHandle {
   // --- the decision ---
 
   /** `asked` is the text the decision gets; an allowed navigation loads `url`, the normalised URL. */
-  private request(url: string, how: 'push' | 'replace', asked = url): void {
+  private request(url: string, how: 'push' | 'replace', asked: string): void {
     if (this.disposed) return;
-    if (this.decide(asked) === 'cancel') return;
+    if (this.decide(asked || url) === 'cancel') return;
     this.load(url, how);
   }
 
   /**
-   * The decision, announced to the app's window as "parvelin:webview-request" (what the browser
+   * The decision, told whether the reader has just touched the app or the page. In a preview
+   * build it is announced to the app's window as "parvelin:webview-request" (what the browser
    * tests read for "what the router was asked"; no page can listen there).
    */
   private decide(asked: string): NavigationDecision {
-    window.dispatchEvent(new CustomEvent('parvelin:webview-request', { detail: { url: asked } }));
-    return this.callbacks().shouldOverrideUrlLoading(asked);
+    if (PREVIEW_BUILD) window.dispatchEvent(new CustomEvent('parvelin:webview-request', { detail: { url: asked } }));
+    return this.callbacks().shouldOverrideUrlLoading(asked, { hasGesture: this.deps.hasGesture?.() ?? true });
   }
 }
 

@@ -1,8 +1,9 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
-import { assetUrl, fetchAppFile, isAppOrigin } from '../assets';
-import { FrameController } from './FrameController';
+import { assetUrl, fetchAppFile, isAssetUrl } from '../assets';
+import { FrameController, type FileAnswer } from './FrameController';
+import { pageStorage } from './PageStorage';
 import { PULL_TRIGGER_PX, type PullToRefreshController } from './PullToRefresh';
 import { defaultWebViewSettings, type WebViewEvents, type WebViewSettings } from './types';
 
@@ -54,8 +55,9 @@ export function WebView(props: WebViewProps) {
       if (p.title !== undefined) frame.title = p.title;
       frame.setAttribute('sandbox', SANDBOX);
       const settings = { ...defaultWebViewSettings, ...p.settings };
-      if (!settings.mediaPlaybackRequiresUserGesture) frame.allow = 'autoplay';
-      Object.assign(frame.style, { display: 'block', width: '100%', height: '100%', border: '0' });
+      frame.allow = settings.mediaPlaybackRequiresUserGesture ? 'fullscreen' : 'autoplay; fullscreen';
+      // A document without a background of its own is drawn on white, as a browser draws it.
+      Object.assign(frame.style, { display: 'block', width: '100%', height: '100%', border: '0', background: '#fff' });
       return frame;
     };
     const controller = new FrameController(
@@ -66,7 +68,7 @@ export function WebView(props: WebViewProps) {
           onProgressChanged: (progress) => p.onProgressChanged?.(progress),
           onLoadStop: (url) => p.onLoadStop?.(url),
           onLoadError: (url, code, message) => p.onLoadError?.(url, code, message),
-          shouldOverrideUrlLoading: (url) => p.shouldOverrideUrlLoading?.(url) ?? 'allow',
+          shouldOverrideUrlLoading: (url, request) => p.shouldOverrideUrlLoading?.(url, request) ?? 'allow',
           pullEnabled: () => latest.current.pullToRefresh?.enabled ?? false,
           onPull: (distance, released) => {
             // Without pull-to-refresh a drag at the top stays the document's own.
@@ -80,7 +82,15 @@ export function WebView(props: WebViewProps) {
           },
         };
       },
-      { assetUrl, fetchAppFile, fetchAppAsset, isAppOrigin },
+      {
+        assetUrl,
+        fetchAppFile,
+        fetchAppResponse,
+        isAppFile: isAssetUrl,
+        storage: pageStorage(),
+        hasGesture: () => navigator.userActivation?.isActive ?? true,
+        tabHistory: window.history,
+      },
     );
     controllerRef.current = controller;
     controller.setInteractive(latest.current.interactive ?? true);
@@ -139,9 +149,13 @@ export function WebView(props: WebViewProps) {
 
 const noSubscribe = () => () => {};
 
-/** A picture or style sheet of the app's files (through its service worker when offline). */
-async function fetchAppAsset(url: string): Promise<Blob> {
+/** One of the app's files for a page's script (through the service worker when offline), whatever its status. */
+async function fetchAppResponse(url: string): Promise<FileAnswer> {
   const response = await fetch(url);
-  if (!response.ok) throw new Error(`${response.status} for ${url}`);
-  return response.blob();
+  return {
+    status: response.status,
+    statusText: response.statusText,
+    contentType: response.headers.get('content-type') ?? '',
+    body: await response.blob(),
+  };
 }

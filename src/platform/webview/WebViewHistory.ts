@@ -3,16 +3,25 @@ export interface HistoryEntry {
   url: string;
   scrollX: number;
   scrollY: number;
+  /**
+   * Which document the entry belongs to: entries made by a fragment move or pushState share
+   * their document's, so a move between them stays in that document, as a browser's does.
+   */
+  document: number;
 }
+
+/** As many entries as a browser keeps for one tab; the oldest go first. */
+export const MAX_ENTRIES = 50;
 
 /**
  * The web view's own back/forward list. The browser's session history never sees the frame's
- * documents (they all load with location.replace), so this list is the only history the frame
- * has: a new entry drops every entry after the current one, as a browser does.
+ * documents (each comes in a new frame), so this list is the only history the frame has: a new
+ * entry drops every entry after the current one, as a browser does.
  */
 export class WebViewHistory {
   private readonly entries: HistoryEntry[] = [];
   private index = -1;
+  private documents = 0;
 
   get length(): number {
     return this.entries.length;
@@ -22,14 +31,17 @@ export class WebViewHistory {
     return this.entries[this.index];
   }
 
-  push(url: string): HistoryEntry {
-    const entry = { url, scrollX: 0, scrollY: 0 };
+  /** A new entry: of a new document, or of the current one's (`sameDocument`). */
+  push(url: string, sameDocument = false): HistoryEntry {
+    const document = sameDocument && this.current ? this.current.document : ++this.documents;
+    const entry = { url, scrollX: 0, scrollY: 0, document };
     this.entries.splice(this.index + 1, Infinity, entry);
+    if (this.entries.length > MAX_ENTRIES) this.entries.splice(0, this.entries.length - MAX_ENTRIES);
     this.index = this.entries.length - 1;
     return entry;
   }
 
-  /** The current entry now stands for another URL (location.replace, replaceState, redirects). */
+  /** The current entry now stands for another URL of its document (replaceState); a first entry when there is none. */
   replaceCurrent(url: string): void {
     const entry = this.current;
     if (entry) entry.url = url;

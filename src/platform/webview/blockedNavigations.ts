@@ -5,33 +5,58 @@
 // app's own files and only the origin for another site (nothing for data: and blob:). The report
 // names no frame.
 //
-// The browser then puts its error page into the frame, a navigation that would add an entry to
-// the tab's history (and make the back button walk the frame): unless the frame is gone by then.
-// So the report is handed, in the event itself, to the web view the reader is using (the
-// interactive one; the last registered first), which takes its frame out at once.
+// The browser then puts its error page into the frame that tried, a navigation that adds an
+// entry to the tab's history (and makes the back button walk the frame), unless the frame is gone
+// by then. So when only one page frame exists, the report is its own and is handed over in the
+// event itself, and its view takes the frame out at once. With more than one (a covered page and
+// the one on top, or a document loading behind the one on show), the report waits for the frame
+// that the browser's error page then loads into: that frame, and only that one, made it. Its view
+// claims the report at that load (claimBlockedNavigation) and undoes the tab's extra entry.
 
-type Handler = (reported: string) => boolean;
+export interface BlockedNavigationOwner {
+  /** The page frames of one view. */
+  frames(): readonly HTMLIFrameElement[];
+  /** The report is this frame's, told in the report's own event (before anything commits). */
+  take(frame: HTMLIFrameElement, reported: string): void;
+}
 
-const handlers: Handler[] = [];
+/** How long a report waits for its frame's error page. */
+const CLAIM_MS = 5000;
+
+const owners: BlockedNavigationOwner[] = [];
+const pending: { reported: string; at: number }[] = [];
 let listening = false;
 
 function onViolation(event: SecurityPolicyViolationEvent): void {
   if (event.effectiveDirective !== 'frame-src' && event.effectiveDirective !== 'child-src') return;
-  for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]!(event.blockedURI)) return;
+  const candidates = owners.flatMap((owner) => owner.frames().map((frame) => ({ owner, frame })));
+  if (candidates.length === 1) {
+    candidates[0]!.owner.take(candidates[0]!.frame, event.blockedURI);
+    return;
+  }
+  if (candidates.length > 1) pending.push({ reported: event.blockedURI, at: performance.now() });
 }
 
 /**
- * Hands blocked frame navigations to `handler` (which answers whether it took the report) until
- * the returned function is called.
+ * Hands blocked frame navigations to `owner` until the returned function is called.
  */
-export function onBlockedNavigation(handler: Handler, doc: Document = document): () => void {
+export function onBlockedNavigation(owner: BlockedNavigationOwner, doc: Document = document): () => void {
   if (!listening) {
     listening = true;
     doc.addEventListener('securitypolicyviolation', onViolation);
   }
-  handlers.push(handler);
+  owners.push(owner);
   return () => {
-    const at = handlers.indexOf(handler);
-    if (at >= 0) handlers.splice(at, 1);
+    const at = owners.indexOf(owner);
+    if (at >= 0) owners.splice(at, 1);
   };
+}
+
+/**
+ * The waiting report, for a frame whose document was just replaced by something the view did not
+ * load: the oldest one that is still fresh. Undefined when none waits.
+ */
+export function claimBlockedNavigation(now = performance.now()): string | undefined {
+  while (pending.length > 0 && now - pending[0]!.at > CLAIM_MS) pending.shift();
+  return pending.shift()?.reported;
 }

@@ -2,6 +2,7 @@ export { WebView, type WebViewProps } from './WebView';
 export { PullToRefreshController } from './PullToRefresh';
 export {
   type NavigationDecision,
+  type NavigationRequest,
   type WebViewEvents,
   type WebViewHandle,
   type WebViewSettings,

@@ -1,6 +1,12 @@
 /** The answer to "may the web view follow this navigation?". */
 export type NavigationDecision = 'allow' | 'cancel';
 
+/** What the decision is told of a navigation besides its URL, as a phone's web view tells it. */
+export interface NavigationRequest {
+  /** The reader touched the app or the page just before (a tap, not a script alone). */
+  readonly hasGesture: boolean;
+}
+
 /** What a screen drives the web view with. Every operation is asynchronous, as on a phone. */
 export interface WebViewHandle {
   /** Loads the current entry again. */
@@ -30,12 +36,12 @@ export interface WebViewEvents {
    * get the URL as the browser reports it: absolute, with the scheme lower-cased. Not asked for the
    * handle's own loads and history moves.
    */
-  shouldOverrideUrlLoading?(url: string): NavigationDecision;
+  shouldOverrideUrlLoading?(url: string, request: NavigationRequest): NavigationDecision;
 }
 
 /** The settings that mean something in a browser; see README.md for the phone's others. */
 export interface WebViewSettings {
-  /** False lets media play without a user gesture (the frame gets allow="autoplay"). */
+  /** False lets media play without a user gesture (the frame gets allow="autoplay"; full screen is always allowed). */
   readonly mediaPlaybackRequiresUserGesture: boolean;
 }
 

@@ -48,7 +48,7 @@ export function CustomPageScreen({ activity }: { activity: CustomPageActivity })
           onProgressChanged={(progress) => controller.onProgressChanged(progress)}
           onLoadStop={() => controller.onLoadStop()}
           onLoadError={(url) => controller.onLoadError(url)}
-          shouldOverrideUrlLoading={(url) => LinkRouter.decide(url, routerContext)}
+          shouldOverrideUrlLoading={(url, request) => LinkRouter.decide(url, routerContext, request)}
         />
       }
     />

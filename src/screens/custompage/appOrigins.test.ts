@@ -123,11 +123,11 @@ function openPage(base: string) {
       onProgressChanged: (p) => page.onProgressChanged(p),
       onLoadStop: () => page.onLoadStop(),
       onLoadError: (url) => (errors.push(url), page.onLoadError(url)),
-      shouldOverrideUrlLoading: (url) => LinkRouter.decide(url, context),
+      shouldOverrideUrlLoading: (url, request) => LinkRouter.decide(url, context, request),
       onPull: () => {},
       pullEnabled: () => false,
     }),
-    store,
+    { ...store, isAppFile: store.isAssetUrl },
   );
   page.onCreated(view);
   void view.loadFile(`${FOLDER}/index.html`);

@@ -1,0 +1,2 @@
+export function decodeReferences(text: string): string;
+export function inlineScriptsOf(html: string): { scripts: string[]; handlers: string[] };
