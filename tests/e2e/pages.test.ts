@@ -491,9 +491,20 @@ const touchDrag: Drag = async (page, x, fromY, toY, during) => {
   await cdp.detach();
 };
 
+test('a mouse drag from the top is the document\'s own (a selection), never a pull', async ({ page }) => {
+  const frame = await openPage(page, GETTING_STARTED);
+  await expectDocument(frame, 'index.html');
+  await mark(frame, 'kept');
+  await untilPageTakesInput(frame.locator('h1').first());
+  const box = (await topFrameElement(page).boundingBox())!;
+  await mouseDrag(page, box.x + box.width / 2, box.y + 40, box.y + 340, async () => {
+    await expect(page.locator('[data-refresh-indicator]')).toHaveCount(0);
+  });
+  await expect(page.locator('[data-refresh-indicator]')).toHaveCount(0);
+  expect(await markOf(frame)).toBe('kept');
+});
+
 for (const { input, drag, starts } of [
-  // A mouse drag that starts on the page's picture must not become a drag-and-drop of it.
-  { input: 'a mouse', drag: mouseDrag, starts: [{ on: 'the heading', y: 40 }, { on: 'the picture', y: 200 }] },
   { input: 'a finger', drag: touchDrag, starts: [{ on: 'the heading', y: 40 }] },
 ]) {
   test.describe(`pull-to-refresh with ${input}`, () => {
