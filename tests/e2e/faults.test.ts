@@ -480,14 +480,15 @@ test.describe('a page that floods the app with failed launches', () => {
     await tapInPage(topFrame(page).locator('#flood'));
     const launches = () => w.uncaught.filter((m) => m.startsWith('Could not launch '));
     await expect.poll(() => launches().length).toBe(FLOOD);
+    const launchReports = () => reportedErrors(reports).filter((e) => e.startsWith('Could not launch '));
+    await expect.poll(() => launchReports().length).toBe(PER_WINDOW);
 
-    // A report of another kind after the flood: once it is in, every launch's report has been decided.
+    // A report of another kind after the flood: once it is in, no more of the launches' came.
     await page.evaluate(() => history.back());
     await expectSettled(page, HOME_ROUTE);
     await tapTile(page, THROWS.title);
     await expect.poll(() => reportedErrors(reports).some((e) => e.includes('made to throw while drawing'))).toBe(true);
-    const launchReports = reportedErrors(reports).filter((e) => e.startsWith('Could not launch '));
-    expect(launchReports).toEqual(Array(PER_WINDOW).fill('Could not launch httpx://no-handler.example/…'));
+    expect(launchReports()).toEqual(Array(PER_WINDOW).fill('Could not launch httpx://no-handler.example/…'));
     const envelopes = reports.join('\n');
     for (const secret of ['4111', 'card=', '/order/']) expect(envelopes, secret).not.toContain(secret);
   });
