@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -100,6 +101,21 @@ const withoutFallbacks = async <T extends { url: string }>(entries: T[]) => {
   return { manifest: entries.filter((e) => MODERN_COPY.test(e.url) || !copied.has(e.url.replace(/\.[^./]+$/, ''))), warnings: [] };
 };
 
+// Every file's revision is the SHA-256 of its bytes, which the worker checks each answer against
+// before it keeps it (src/platform/offline/precacheAnswer.ts): Workbox's own revision is an MD5,
+// which a worker cannot compute. Read from the output folder, where the manifest's files are.
+let outDir = resolve(root, 'dist');
+const outputFolder: Plugin = {
+  name: 'app-output-folder',
+  configResolved(config) {
+    outDir = resolve(config.root, config.build.outDir);
+  },
+};
+const withContentHashes = async <T extends { url: string; revision: string | null }>(entries: T[]) => ({
+  manifest: entries.map((e) => ({ ...e, revision: createHash('sha256').update(readFileSync(join(outDir, decodeURI(e.url)))).digest('hex') })),
+  warnings: [],
+});
+
 // Relative base: the same dist/ is served from any folder and packed by Capacitor.
 export default defineConfig({
   base: './',
@@ -108,6 +124,7 @@ export default defineConfig({
   publicDir: contentDir,
   resolve: { alias: appAlias },
   plugins: [
+    outputFolder,
     react(),
     runtimeFiles(),
     launchScreen(appAlias),
@@ -141,7 +158,7 @@ export default defineConfig({
         // A classic worker script (serviceWorker.ts registers it without type "module").
         rollupFormat: 'iife',
         sourcemap: false,
-        manifestTransforms: [withoutFallbacks],
+        manifestTransforms: [withoutFallbacks, withContentHashes],
       },
     }),
   ],

@@ -2,7 +2,9 @@ import { InterstitialAdUnit } from '../definition';
 import { activityFields, page, PAGE_A } from '../../tests/fixtures/definitions';
 import { AboutActivity, CustomPageActivity } from '../definition/activities';
 import type { AdEventListener, InterstitialAdEvent } from '../platform/ads/types';
+import { FakeTimers } from '../../tests/helpers/fakeTimers';
 import { AdCoordinator } from './AdCoordinator';
+import { RemoteSettings } from './RemoteSettings';
 import { ERROR_BACKOFF_MS, InterstitialUnit } from './InterstitialUnit';
 
 const START = 1_765_540_000_000;
@@ -28,7 +30,9 @@ class FakeNetwork {
 type Step =
   | 'open' | 'openAbout' | 'openOtherNetwork'
   | { loaded: string } | { error: string } | { dismissed: string }
-  | { advance: number };
+  | { advance: number }
+  /** The openings run so far: when each ran, not only that it did. */
+  | { openedSoFar: number[] };
 
 function run(steps: Step[], { units = ['A'], interval = 30000, enabled = true } = {}) {
   let now = START;
@@ -51,6 +55,7 @@ function run(steps: Step[], { units = ['A'], interval = 30000, enabled = true } 
       void coordinator.beforeOpen(activity, () => opened.push(n)).then((a) => (answers[n - 1] = a));
       answers.push(undefined as unknown as boolean);
     } else if ('advance' in step) now += step.advance;
+    else if ('openedSoFar' in step) expect(opened).toEqual(step.openedSoFar);
     else if ('loaded' in step) network.emit(step.loaded, 'loaded');
     else if ('error' in step) network.emit(step.error, 'error');
     else network.emit(step.dismissed, 'dismissed');
@@ -131,7 +136,7 @@ describe('AdCoordinator', () => {
     },
     {
       title: "a late error of an earlier show never runs a later show's opening",
-      steps: ['open', { loaded: 'A' }, { loaded: 'B' }, 'open', 'open', { error: 'A' }, { dismissed: 'B' }],
+      steps: ['open', { loaded: 'A' }, { loaded: 'B' }, 'open', 'open', { error: 'A' }, { openedSoFar: [] }, { dismissed: 'B' }],
       options: { units: ['A', 'B'], interval: 0 },
       answers: [false, true, true], loads: ['A', 'B', 'A', 'B'], shows: ['A', 'B'], opened: [3],
     },
@@ -142,6 +147,11 @@ describe('AdCoordinator', () => {
     {
       title: "an activity naming another network's kind only",
       steps: ['openOtherNetwork'], answers: [false], loads: [], shows: [], opened: [],
+    },
+    {
+      title: "an activity naming another network's kind only, while an ad is on screen: the waiting opening stays",
+      steps: ['open', { loaded: 'A' }, 'open', 'openOtherNetwork', { dismissed: 'A' }],
+      answers: [false, true, false], loads: ['A', 'A'], shows: ['A'], opened: [2],
     },
   ])('$title', async ({ steps, options, answers, loads, shows, opened }) => {
     const h = run(steps, options);
@@ -178,5 +188,37 @@ describe('AdCoordinator', () => {
       'Facebook Interstitial Ad: dismissed -->  {"placementId":"A"}',
       'Facebook Interstitial Ad: error -->  {"placementId":"A","errorCode":1001,"errorMessage":"No fill"}',
     ]);
+  });
+
+  describe('without a switch of its own, it reads the remote settings', () => {
+    beforeEach(() => (RemoteSettings.instance = undefined));
+    afterEach(() => (RemoteSettings.instance = undefined));
+
+    it.each([
+      { name: 'none yet', answer: undefined, shown: true },
+      { name: 'answered "isEnabled": true', answer: '{"isEnabled":true}', shown: true },
+      { name: 'answered "isEnabled": false', answer: '{"isEnabled":false}', shown: false },
+    ])('$name: an ad is shown is $shown', async ({ answer, shown }) => {
+      const network = new FakeNetwork();
+      const coordinator = new AdCoordinator(0, { now: () => START });
+      if (answer !== undefined) {
+        const timers = new FakeTimers();
+        const settings = new RemoteSettings(coordinator, { baseUrl: 'https://ping.example.test', appKey: 'k', enabled: true }, {
+          now: timers.now,
+          timers,
+          http: { get: () => Promise.resolve({ status: 200, text: answer }) },
+          subscribeLifecycle: () => () => {},
+          print: () => {},
+          devLog: () => {},
+        });
+        await vi.waitFor(() => expect(settings.hasRepingTimer).toBe(true));
+      }
+      coordinator.units.push(new InterstitialUnit(new InterstitialAdUnit('A'), coordinator, { network, now: () => START, devLog: () => {} }));
+      const target = page(PAGE_A, 'Page A');
+      await coordinator.beforeOpen(target, () => {});
+      network.emit('A', 'loaded');
+      expect(await coordinator.beforeOpen(target, () => {})).toBe(shown);
+      expect(network.shows).toEqual(shown ? ['A'] : []);
+    });
   });
 });

@@ -86,18 +86,23 @@ describe('ActivityNavigator openings', () => {
     expect(continuation).not.toHaveBeenCalled();
   });
 
-  it('fails an opening whose listener list changes while it is walked', async () => {
+  it.each(['beforeOpen', 'onOpen'] as const)('fails an opening whose listener list changes while it is walked, from %s', async (where) => {
     const navigator = new ActivityNavigator();
     const continuation = vi.fn();
     const log: string[] = [];
     let added = false;
+    const addOnce = () => {
+      if (!added) navigator.addListener(listener('late', log).listener);
+      added = true;
+    };
     navigator.addListener({
       beforeOpen: async () => {
-        if (!added) navigator.addListener(listener('late', log).listener);
-        added = true;
+        if (where === 'beforeOpen') addOnce();
         return false;
       },
-      onOpen: () => {},
+      onOpen: () => {
+        if (where === 'onOpen') addOnce();
+      },
     });
     await expect(navigator.runOpening(pageA, continuation)).rejects.toBeInstanceOf(ConcurrentModificationError);
     expect(continuation).not.toHaveBeenCalled();
@@ -120,14 +125,18 @@ describe('RouteTracker', () => {
     return { ...appNavigator(navigator), asked: () => asked.map((a) => a.route) };
   }
 
-  it('hands on the page the user leaves with back, without pushing anything', async () => {
+  it.each([
+    { backs: 1, asked: [PAGE_B], left: [HOME, PAGE_A] },
+    { backs: 2, asked: [PAGE_B, PAGE_A], left: [HOME] },
+  ])('hands on each page the user leaves with back ($backs in a row), without pushing anything', async ({ backs, asked: handedOn, left }) => {
     const { core, asked, names } = tracked();
     core.pushNamedAndRemoveAll(HOME);
     core.pushNamed(PAGE_A);
-    core.pop();
+    core.pushNamed(PAGE_B);
+    for (let i = 0; i < backs; i++) core.pop();
     await flush();
-    expect(asked()).toEqual([PAGE_A]);
-    expect(names()).toEqual([HOME]);
+    expect(asked()).toEqual(handedOn);
+    expect(names()).toEqual(left);
   });
 
   it.each([

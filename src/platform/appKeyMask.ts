@@ -11,13 +11,17 @@ export function maskKey(key: string): string {
   return key.length >= SHORTEST_PARTLY_SHOWN ? MASK + key.slice(-SHOWN) : MASK;
 }
 
-/** The text with every occurrence of the key, as written or percent-encoded, masked. */
+/**
+ * The text with every occurrence of the key masked: as written, percent-encoded as
+ * encodeURIComponent does, and as a URL's query has it (URLSearchParams, which the ping's URL is
+ * built with, writes a blank as "+" and encodes "!'()~", which encodeURIComponent leaves).
+ */
 export function maskKeyIn(text: string, key: string): string {
   if (key === '') return text;
-  let masked = text.split(key).join(maskKey(key));
-  const encoded = encodeURIComponent(key);
-  if (encoded !== key) masked = masked.split(encoded).join(maskKey(key));
-  return masked;
+  const forms = [...new Set([key, encodeURIComponent(key), new URLSearchParams([['', key]]).toString().slice(1)])];
+  // Longest first, so that no shorter form breaks up a longer one before it is found.
+  forms.sort((a, b) => b.length - a.length);
+  return forms.reduce((masked, form) => masked.split(form).join(maskKey(key)), text);
 }
 
 // The ping's query parameter that carries the key, wherever a URL with it appears in a text.

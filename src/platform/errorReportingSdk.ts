@@ -11,7 +11,10 @@
 // Private URLs: after masking, every breadcrumb and every event loses the query, the fragment and
 // any "user:password@" of each URL in it (reportUrls.ts): the page's URL in request.url and in the
 // client's navigation breadcrumbs, the ping's URL in its fetch breadcrumb, the link's URL in
-// "Could not launch …", console lines.
+// "Could not launch …" (its link's scheme and host only), console lines.
+//
+// Floods: reports of one kind are throttled after the sample rate (reportThrottle.ts); the next
+// report of a kind that goes says how many were held back, in its "throttled" context.
 import { Capacitor } from '@capacitor/core';
 import {
   addBreadcrumb,
@@ -27,7 +30,8 @@ import {
 } from '@sentry/react';
 import type { ErrorInfo } from 'react';
 import { maskKeyParameter } from './appKeyMask';
-import { scrubReport } from './reportUrls';
+import { createReportThrottle, reportKind, WINDOW_MS } from './reportThrottle';
+import { DEPTH, scrubReport } from './reportUrls';
 import type { ErrorReportingOptions, ReportingSdk } from './errorReporting';
 
 // The app's own uncaught-error handler captures every uncaught error and unhandled rejection
@@ -35,11 +39,11 @@ import type { ErrorReportingOptions, ReportingSdk } from './errorReporting';
 // rethrows into that same handler), would report each of them a second time.
 const CAPTURED_BY_THE_APP = new Set(['GlobalHandlers', 'BrowserApiErrors']);
 
-/** Deep enough for a breadcrumb's data and an event's request, exception and contexts. */
-const MASK_DEPTH = 8;
-
-/** Masks the key parameter in every text of a JSON-like value, in place; returns the value. */
-export function maskKeyParameterDeep<T>(value: T, depth = MASK_DEPTH): T {
+/**
+ * Masks the key parameter in every text of a JSON-like value, in place; returns the value. As
+ * deep as the scrubbing reads: what lies deeper is dropped there.
+ */
+export function maskKeyParameterDeep<T>(value: T, depth = DEPTH): T {
   if (depth < 0 || value === null || typeof value !== 'object') return value;
   const record = value as Record<string, unknown>;
   for (const key of Object.keys(record)) {
@@ -52,6 +56,7 @@ export function maskKeyParameterDeep<T>(value: T, depth = MASK_DEPTH): T {
 
 function sdkOptions(options: ErrorReportingOptions): BrowserOptions {
   const { beforeSend } = options;
+  const throttle = createReportThrottle();
   return {
     dsn: options.dsn,
     release: options.release,
@@ -59,6 +64,9 @@ function sdkOptions(options: ErrorReportingOptions): BrowserOptions {
     beforeBreadcrumb: (crumb) => scrubReport(maskKeyParameterDeep(crumb)),
     beforeSend: (event: ErrorEvent, hint: EventHint) => {
       const scrubbed = scrubReport(maskKeyParameterDeep(event));
+      const admitted = throttle.admit(reportKind(scrubbed));
+      if (!admitted) return null;
+      if (admitted.held > 0) scrubbed.contexts = { ...scrubbed.contexts, throttled: { held: admitted.held, window_seconds: WINDOW_MS / 1000 } };
       return beforeSend ? beforeSend(scrubbed, hint.data) : scrubbed;
     },
     integrations: (defaults) => defaults.filter((i) => !CAPTURED_BY_THE_APP.has(i.name)),

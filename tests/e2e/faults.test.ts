@@ -9,6 +9,7 @@ import { expect, type Page, type Request, type Route } from '@playwright/test';
 import { CustomPageActivity } from '../../src/definition';
 import { parvelinDefinition } from '../../src/definition/parvelin';
 import { ASSET_ROOT, ERROR_PAGE_ASSET } from '../../src/definition/layout';
+import { PER_WINDOW } from '../../src/platform/reportThrottle';
 import { test, HOME_ROUTE, PING_HOST, expectSettled, expectTopRoute, tapTile, tapInPage } from './support';
 
 const definition = parvelinDefinition();
@@ -403,7 +404,7 @@ test.describe('what error reports carry', () => {
     await withUnlaunchableLinks(page, ['httpx://no-handler.example/first', 'httpx://no-handler.example/second']);
     await openApp(page, 'ads=nofill', './faults/');
     // A first report brings the error-reporting client in, so that it records the console lines after it.
-    await tapUnlaunchable(page, w, reports, 0, 'Could not launch httpx://no-handler.example/first');
+    await tapUnlaunchable(page, w, reports, 0, 'Could not launch httpx://no-handler.example/…');
     const first = reports.length;
 
     await backgroundAndBack(page);
@@ -411,7 +412,7 @@ test.describe('what error reports carry', () => {
     const answerLine = w.console.find((line) => line.startsWith('{"isEnabled":true,"pad":"xxx'))!;
     expect(answerLine).toMatch(new RegExp(`… \\(cut to the first 1024 of ${huge.length} bytes\\)$`));
 
-    await tapUnlaunchable(page, w, reports, 1, 'Could not launch httpx://no-handler.example/second');
+    await tapUnlaunchable(page, w, reports, 1, 'Could not launch httpx://no-handler.example/…');
     const later = reports.slice(first).filter((envelope) => envelope.includes('"exception"'));
     expect(later.length).toBeGreaterThanOrEqual(1);
     for (const envelope of later) {
@@ -433,7 +434,7 @@ test.describe('what error reports carry', () => {
     await openApp(page, 'ads=nofill&email=alice%40mail.example&token=tok-SECRET-1#frag-SECRET-2', './faults/');
     // Navigations once the client is in leave breadcrumbs of the page's URL.
     await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /errorReportingSdk-[^/]*\.js$/.test(e.name)))).toBe(true);
-    await tapUnlaunchable(page, w, reports, 0, 'Could not launch httpx://mail.example/');
+    await tapUnlaunchable(page, w, reports, 0, 'Could not launch httpx://mail.example/…');
     // In the app the error keeps its whole text: only the report is scrubbed.
     expect(w.uncaught).toContain(`Could not launch ${link}`);
 
@@ -452,6 +453,44 @@ test.describe('what error reports carry', () => {
     for (const crumb of navigations) expect(crumb.data?.['from']).not.toMatch(/[?#]/);
     await expectUsable(page, w, { intended: ['Could not launch '] });
     await expect(page.getByText('Test ad')).toHaveCount(0);
+  });
+});
+
+test.describe('a page that floods the app with failed launches', () => {
+  test.use(INSTANT);
+  const FLOOD = 500;
+  /** The page whose screen throws while drawing: a report of another kind, sent after the flood. */
+  const THROWS = pages.find((p) => p !== GETTING_STARTED)!;
+
+  test(`at most ${PER_WINDOW} reports of them leave, each with the link's scheme and host only`, async ({ page }) => {
+    const w = watch(page);
+    await sendEveryReport(page);
+    const reports = await reportHost(page, (r) => r.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' }));
+    await answerWith(page, json({ splashDelayMin: 0, splashDelayMax: 0 }));
+    // Getting Started's document replaced by one whose script floods (the test build's harness serves it).
+    await page.route(`**/${GETTING_STARTED.htmlPath}`, (r) =>
+      r.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><html><head><title>Flood</title></head><body><h1>Flood</h1><button id="flood">Flood</button><script src="../../../e2e-harness/flood.js" data-count="${FLOOD}"></script></body></html>`,
+      }),
+    );
+    await openApp(page, `ads=nofill&throwOn=${encodeURIComponent(THROWS.route)}`, './faults/');
+    await tapTile(page, GETTING_STARTED.title);
+    await expectSettled(page, GETTING_STARTED.route);
+    await tapInPage(topFrame(page).locator('#flood'));
+    const launches = () => w.uncaught.filter((m) => m.startsWith('Could not launch '));
+    await expect.poll(() => launches().length).toBe(FLOOD);
+    const launchReports = () => reportedErrors(reports).filter((e) => e.startsWith('Could not launch '));
+    await expect.poll(() => launchReports().length).toBe(PER_WINDOW);
+
+    // A report of another kind after the flood: once it is in, no more of the launches' came.
+    await page.evaluate(() => history.back());
+    await expectSettled(page, HOME_ROUTE);
+    await tapTile(page, THROWS.title);
+    await expect.poll(() => reportedErrors(reports).some((e) => e.includes('made to throw while drawing'))).toBe(true);
+    expect(launchReports()).toEqual(Array(PER_WINDOW).fill('Could not launch httpx://no-handler.example/…'));
+    const envelopes = reports.join('\n');
+    for (const secret of ['4111', 'card=', '/order/']) expect(envelopes, secret).not.toContain(secret);
   });
 });
 

@@ -4,6 +4,7 @@
 // One test copies the build to a sub-folder of its own static host, to see the app work there
 // and a new build take over only after the app's windows are closed.
 import { expect, type BrowserContext, type FrameLocator, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -151,6 +152,55 @@ async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back', exact: true }).click();
 }
 
+const sha256 = (bytes: Buffer | string) => createHash('sha256').update(bytes).digest('hex');
+
+/** A new build in `dir`: `file` (a page document) gains a line, and the worker lists its new revision. */
+function newBuild(dir: string, file: string): void {
+  const text = readFileSync(join(dir, file), 'utf8').replace(/<h1([^>]*)>/, '<p id="new-build">New build</p><h1$1>');
+  writeFileSync(join(dir, file), text);
+  const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+  const entry = new RegExp(`(\\{"revision":")[0-9a-f]+(","url":"${file}"\\})`);
+  expect(worker).toMatch(entry);
+  writeFileSync(join(dir, 'sw.js'), worker.replace(entry, `$1${sha256(text)}$2`));
+}
+
+/** Makes `window.__firstInstall` tell how the first worker's install ends: 'activated', or 'redundant' when it failed. */
+async function watchFirstInstall(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, ...args: Parameters<typeof register>) {
+      const registered = register.apply(this, args);
+      (window as Window & { __firstInstall?: Promise<string> }).__firstInstall = registered.then(
+        (registration) =>
+          new Promise<string>((resolve) => {
+            const worker = (registration.installing ?? registration.waiting ?? registration.active)!;
+            const check = () => (worker.state === 'redundant' || worker.state === 'activated') && resolve(worker.state);
+            worker.addEventListener('statechange', check);
+            check();
+          }),
+      );
+      return registered;
+    };
+  });
+}
+
+/** How the first install ended, whether a worker is active, and what the caches hold of files matching `pattern`, with their types. */
+async function firstInstall(page: Page, pattern: RegExp): Promise<{ state: string | undefined; active: boolean; kept: string[] }> {
+  await page.waitForFunction(() => (window as Window & { __firstInstall?: Promise<string> }).__firstInstall !== undefined);
+  return page.evaluate(async (source) => {
+    const state = await (window as Window & { __firstInstall?: Promise<string> }).__firstInstall;
+    const kept: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const response = await cache.match(request);
+        if (new RegExp(source).test(request.url)) kept.push(`${new URL(request.url).pathname} ${response?.headers.get('content-type')}`);
+      }
+    }
+    return { state, active: Boolean((await navigator.serviceWorker.getRegistration())?.active), kept };
+  }, pattern.source);
+}
+
 test('after one visit the app starts offline, reads three pages with their pictures, follows a relative link and shows the error page for a missing document', async ({ page, context, baseURL }) => {
   await firstVisit(page);
   const origin = new URL(baseURL!).origin;
@@ -221,9 +271,10 @@ test('the worker holds exactly the shipped files of this build, and nothing of t
   const scope = await firstVisit(page);
   const cached = await cachedUrls(page);
   expect(cached.every((u) => u.startsWith(scope))).toBe(true);
-  // Each under the revision of its content, hashed file names included, so that a copy which
-  // does not match the build is fetched again by the next worker.
-  const listed = [...readFileSync(join(buildFolder(baseURL), 'sw.js'), 'utf8').matchAll(/\{"revision":("[0-9a-f]{32}"|null),"url":"([^"]+)"\}/g)];
+  // Each under the SHA-256 of its content, hashed file names included, which the worker checks
+  // every answer against.
+  const listed = [...readFileSync(join(buildFolder(baseURL), 'sw.js'), 'utf8').matchAll(/\{"revision":("[0-9a-f]{64}"|null),"url":"([^"]+)"\}/g)];
+  for (const [, revision, url] of listed) expect(revision, url).toBe(JSON.stringify(sha256(readFileSync(join(buildFolder(baseURL), url!)))));
   expect(listed.map((m) => m[2]).sort()).toEqual(shippedFiles(buildFolder(baseURL)));
   expect(listed.filter((m) => m[1] === 'null').map((m) => m[2])).toEqual([]);
   expect(cached.map((u) => u.slice(scope.length)).sort()).toEqual(shippedFiles(buildFolder(baseURL)));
@@ -326,13 +377,7 @@ test.describe('a copy of the build in a sub-folder of another host', () => {
     await context.setOffline(false);
 
     // A new build on the host: Getting Started gains a line, and the worker lists its new revision.
-    const file = `${ASSET_ROOT}${GETTING_STARTED}/index.html`;
-    const dir = join(root, 'guide');
-    writeFileSync(join(dir, file), readFileSync(join(dir, file), 'utf8').replace(/<h1([^>]*)>/, '<p id="new-build">New build</p><h1$1>'));
-    const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
-    const entry = new RegExp(`(\\{"revision":")[0-9a-f]+(","url":"${file}"\\})`);
-    expect(worker).toMatch(entry);
-    writeFileSync(join(dir, 'sw.js'), worker.replace(entry, '$1new-build-revision$2'));
+    newBuild(join(root, 'guide'), `${ASSET_ROOT}${GETTING_STARTED}/index.html`);
 
     // The open app finds it, and the new worker waits.
     const waiting = await page.evaluate(async () => {
@@ -409,40 +454,11 @@ test.describe('a host that answers a script with its index.html during the first
   test('the bad answer is not kept; the next start after the host is mended shows every guide page, offline too', async ({ page, context }) => {
     test.setTimeout(180_000);
     // First visit: the worker's install meets the bad answer and fails.
-    await page.addInitScript(() => {
-      // How the first worker's install ends: 'activated', or 'redundant' when it failed.
-      const register = ServiceWorkerContainer.prototype.register;
-      ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, ...args: Parameters<typeof register>) {
-        const registered = register.apply(this, args);
-        (window as Window & { __firstInstall?: Promise<string> }).__firstInstall = registered.then(
-          (registration) =>
-            new Promise<string>((resolve) => {
-              const worker = (registration.installing ?? registration.waiting ?? registration.active)!;
-              const check = () => (worker.state === 'redundant' || worker.state === 'activated') && resolve(worker.state);
-              worker.addEventListener('statechange', check);
-              check();
-            }),
-        );
-        return registered;
-      };
-    });
+    await watchFirstInstall(page);
     await answerPing(page, { splashDelayMin: 0, splashDelayMax: 0 });
     await page.goto(`${host.url}${NO_ADS}`);
     await expectSettled(page, HOME_ROUTE);
-    await page.waitForFunction(() => (window as Window & { __firstInstall?: Promise<string> }).__firstInstall !== undefined);
-    const firstInstall = await page.evaluate(async () => {
-      const state = await (window as Window & { __firstInstall?: Promise<string> }).__firstInstall;
-      const kept: string[] = [];
-      for (const name of await caches.keys()) {
-        const cache = await caches.open(name);
-        for (const request of await cache.keys()) {
-          const response = await cache.match(request);
-          if (/CustomPageScreen-/.test(request.url)) kept.push(`${new URL(request.url).pathname} ${response?.headers.get('content-type')}`);
-        }
-      }
-      return { state, active: Boolean((await navigator.serviceWorker.getRegistration())?.active), kept };
-    });
-    expect(firstInstall).toEqual({ state: 'redundant', active: false, kept: [] });
+    expect(await firstInstall(page, /CustomPageScreen-/)).toEqual({ state: 'redundant', active: false, kept: [] });
 
     // The host is mended; the next start installs the worker, which takes over at the start after it.
     poisoned = false;
@@ -462,5 +478,131 @@ test.describe('a host that answers a script with its index.html during the first
     await next.reload();
     await expectSettled(next, HOME_ROUTE, 15_000);
     await expectEveryPage(next);
+  });
+});
+
+test.describe("a host that answers a page document with the app's index.html", () => {
+  const file = `${ASSET_ROOT}${GETTING_STARTED}/index.html`;
+  let root: string;
+  let host: Awaited<ReturnType<typeof serveFolder>>;
+  /** While set, the host answers Getting Started's document with the app's index.html, status 200. */
+  let poisoned = false;
+  const poison: HostOverride = (path) =>
+    poisoned && path === file ? { contentType: 'text/html', body: readFileSync(join(root, 'guide', 'index.html')) } : undefined;
+  const heading = () => /<h1[^>]*>([^<]*)<\/h1>/.exec(readFileSync(join(root, 'guide', file), 'utf8'))![1]!;
+
+  test.beforeEach(async ({ baseURL }) => {
+    poisoned = false;
+    root = mkdtempSync(join(tmpdir(), 'parvelin-poison-page-'));
+    cpSync(buildFolder(baseURL), join(root, 'guide'), { recursive: true });
+    host = await serveFolder(join(root, 'guide'), 'apps/guide', poison);
+  });
+
+  test.afterEach(async () => {
+    await host.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  /** Getting Started shows its own document, then back. */
+  async function expectOwnPage(page: Page): Promise<void> {
+    await tapTile(page, 'Getting Started');
+    await expectSettled(page, GETTING_STARTED);
+    await expectDocument(topFrame(page), 'index.html');
+    await expect(topFrame(page).locator('h1').first()).toHaveText(heading());
+    await back(page);
+    await expectSettled(page, HOME_ROUTE);
+  }
+
+  async function startAgain(page: Page, context: BrowserContext): Promise<Page> {
+    await page.close();
+    const next = await context.newPage();
+    await answerPing(next, { splashDelayMin: 0, splashDelayMax: 0 });
+    await next.goto(`${host.url}${NO_ADS}`);
+    await expectSettled(next, HOME_ROUTE);
+    return next;
+  }
+
+  test('on the first visit: not kept; with the host mended the guide shows its own page online and offline', async ({ page, context }) => {
+    test.setTimeout(180_000);
+    poisoned = true;
+    await watchFirstInstall(page);
+    await answerPing(page, { splashDelayMin: 0, splashDelayMax: 0 });
+    await page.goto(`${host.url}${NO_ADS}`);
+    await expectSettled(page, HOME_ROUTE);
+    expect(await firstInstall(page, new RegExp(`${GETTING_STARTED}/index\\.html`))).toEqual({ state: 'redundant', active: false, kept: [] });
+
+    poisoned = false;
+    const next = await startAgain(page, context);
+    expect(await workerActivated(next)).toBe(host.url);
+    await expectOwnPage(next);
+    await next.reload();
+    await expectSettled(next, HOME_ROUTE);
+    expect(await next.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+    await expectOwnPage(next);
+    await goOffline(next, context);
+    await next.reload();
+    await expectSettled(next, HOME_ROUTE, 15_000);
+    await expectOwnPage(next);
+  });
+
+  test('a copy an older worker kept that does not match is gone once a second build takes over', async ({ page, context }) => {
+    test.setTimeout(180_000);
+    await firstVisit(page, `${host.url}${NO_ADS}`);
+    // What a worker that kept any HTML answer for a page document left: the app's index.html
+    // under the document's own revision.
+    const appIndex = readFileSync(join(root, 'guide', 'index.html'), 'utf8');
+    const planted = await page.evaluate(
+      async ({ path, body }) => {
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          const key = (await cache.keys()).find((request) => new URL(request.url).pathname.endsWith(path));
+          if (key) {
+            await cache.put(key, new Response(body, { headers: { 'content-type': 'text/html' } }));
+            return new URL(key.url).searchParams.get('__WB_REVISION__');
+          }
+        }
+        return null;
+      },
+      { path: `/${file}`, body: appIndex },
+    );
+    const revision = sha256(readFileSync(join(root, 'guide', file)));
+    expect(planted).toBe(revision);
+
+    // A second build: another page changes, Getting Started keeps its revision.
+    newBuild(join(root, 'guide'), `${ASSET_ROOT}${routeOf('Sun and Shade')}/index.html`);
+    const next = await startAgain(page, context);
+    await next.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      await registration.update();
+      const worker = registration.installing ?? registration.waiting;
+      if (worker && worker.state !== 'installed') {
+        await new Promise<void>((resolve, reject) =>
+          worker.addEventListener('statechange', () => (worker.state === 'installed' ? resolve() : worker.state === 'redundant' && reject(new Error('install failed')))),
+        );
+      }
+    });
+    // Its worker takes over at the start after every window closed.
+    const last = await startAgain(next, context);
+    await tapTile(last, 'Sun and Shade');
+    await expect(topFrame(last).locator('#new-build')).toBeVisible();
+    await back(last);
+    await expectSettled(last, HOME_ROUTE);
+
+    const kept = await last.evaluate(async (path) => {
+      const found: { revision: string | null; body: string }[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const key of await cache.keys()) {
+          if (new URL(key.url).pathname.endsWith(path)) found.push({ revision: new URL(key.url).searchParams.get('__WB_REVISION__'), body: await (await cache.match(key))!.text() });
+        }
+      }
+      return found;
+    }, `/${file}`);
+    expect(kept).toEqual([{ revision, body: readFileSync(join(root, 'guide', file), 'utf8') }]);
+    await expectOwnPage(last);
+    await goOffline(last, context);
+    await last.reload();
+    await expectSettled(last, HOME_ROUTE, 15_000);
+    await expectOwnPage(last);
   });
 });
