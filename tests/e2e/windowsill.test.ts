@@ -153,6 +153,34 @@ test.describe('search', () => {
     await expect(content).toHaveAttribute('data-content-area', 'body');
     await expect(band.locator('input')).toHaveValue('');
     await expect(header.getByRole('button', { name: 'Search' })).toBeFocused();
+
+    // Escape closes it as well, and the action it gives the focus back to opens it again, by
+    // keyboard and by tap.
+    await page.keyboard.press('Enter');
+    await expect(field).toBeFocused();
+    await page.keyboard.type('cutings');
+    await expect(rows).toHaveText([`Mint${MINT.subtitle}`]);
+    await page.keyboard.press('Escape');
+    await expect(band).toHaveAttribute('data-search-bar', 'closed');
+    await expect(content).toHaveAttribute('data-content-area', 'body');
+    await expect(band.locator('input')).toHaveValue('');
+    await expect(header.getByRole('button', { name: 'Search' })).toBeFocused();
+    await header.getByRole('button', { name: 'Search' }).click();
+    await expect(band).toHaveAttribute('data-search-bar', 'open');
+    await expect(field).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(band).toHaveAttribute('data-search-bar', 'closed');
+  });
+
+  test('every keyword of every page, typed exactly, finds its page', async ({ page }) => {
+    const { header, field, rows } = await openApp(page);
+    await header.getByRole('button', { name: 'Search' }).click();
+    for (const target of pages) {
+      for (const keyword of target.keywords) {
+        await field.fill(keyword);
+        await expect(rows.filter({ hasText: target.title }), keyword).not.toHaveCount(0);
+      }
+    }
   });
 
   test('a result opens its page through the navigator, like a tile; back returns to the results with the focus on the row', async ({ page }, info) => {
