@@ -5,6 +5,7 @@ import { defineConfig, type Alias, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHints } from './scripts/compileHintsPlugin.js';
+import { definitionCheck } from './scripts/definitionCheckPlugin.js';
 import { description } from './scripts/descriptionPlugin.js';
 import { launchScreen } from './scripts/launchScreenPlugin.js';
 import { pictureVariants } from './scripts/pictureVariantsPlugin.js';
@@ -80,6 +81,8 @@ export default defineConfig({
   publicDir: contentDir,
   resolve: { alias: appAlias },
   plugins: [
+    // First: a definition that fails its check builds nothing and serves nothing.
+    definitionCheck({ name: app.name, definition: resolve(root, app.definition), content: contentDir }),
     react(),
     runtimeFiles(),
     launchScreen(appAlias),

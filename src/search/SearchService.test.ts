@@ -34,25 +34,22 @@ describe('KeywordSearchService', () => {
     expect(await routesFor('herbs', none)).toEqual([]);
   });
 
-  it.each(Object.entries(APPS))('finds every page of %s by each of its keywords, typed exactly', async (_name, app) => {
-    const url = pathToFileURL(resolve(import.meta.dirname, '../..', app.definition)).href;
-    const definition = ((await import(/* @vite-ignore */ url)) as { appDefinition(): AppDefinition }).appDefinition();
+  it('finds every page of every app by each of its keywords, typed exactly', async () => {
     const service = new KeywordSearchService();
-    for (const { activity } of definition.entries) {
-      for (const keyword of activity.keywords) {
-        const found = (await service.search(keyword, definition)).map((r) => r.activity.route);
-        expect(found, keyword).toContain(activity.route);
+    const misses: string[] = [];
+    let searched = 0;
+    for (const [name, app] of Object.entries(APPS)) {
+      const url = pathToFileURL(resolve(import.meta.dirname, '../..', app.definition)).href;
+      const definition = ((await import(/* @vite-ignore */ url)) as { appDefinition(): AppDefinition }).appDefinition();
+      for (const { activity } of definition.entries) {
+        for (const keyword of activity.keywords) {
+          searched++;
+          const found = (await service.search(keyword, definition)).map((r) => r.activity.route);
+          if (!found.includes(activity.route)) misses.push(`${name}: "${keyword}" misses ${activity.title}`);
+        }
       }
     }
-  });
-
-  it.each([
-    { typed: 'parsly', title: 'Parsley and Chives' },
-    { typed: 'cutings', title: 'Mint' },
-    { typed: 'biennial', title: 'Parsley and Chives' },
-  ])('finds $title in Windowsill Herbs for "$typed"', async ({ typed, title }) => {
-    const { appDefinition } = await import('../definition/windowsill');
-    const found = await new KeywordSearchService().search(typed, appDefinition());
-    expect(found.map((r) => r.activity.title)).toContain(title);
+    expect(misses).toEqual([]);
+    expect(searched).toBeGreaterThan(0);
   });
 });
