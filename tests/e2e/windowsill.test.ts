@@ -97,6 +97,21 @@ test.describe('on a desktop', () => {
   });
 });
 
+test('its pages and its error page are drawn in its own palette', async ({ page }) => {
+  const palette = definition.theme.app.colorScheme;
+  const rgb = (argb: number) => `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
+  const colours = () => page.evaluate(() => ({
+    body: getComputedStyle(document.body).backgroundColor,
+    heading: getComputedStyle(document.querySelector('h1')!).color,
+  }));
+  await page.goto(`${APP}${BASIL.htmlPath}`);
+  expect(await colours()).toEqual({ body: rgb(palette.background), heading: rgb(palette.primaryVariant) });
+  await page.goto(`${APP}assets/sys_error_page.html`);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('This page could not be opened');
+  await expect(page.getByRole('img', { name: definition.title })).toBeVisible();
+  expect(await colours()).toEqual({ body: rgb(palette.background), heading: rgb(palette.primaryVariant) });
+});
+
 test.describe('search', () => {
   test('opens from its action with the focus in the field; finds by title, with a typing error, and finds nothing', async ({ page }, info) => {
     const { header, band, field, rows, content, results } = await openApp(page);
