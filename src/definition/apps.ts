@@ -18,6 +18,7 @@ export interface AppSource {
 export const APPS = {
   parvelin: { definition: 'src/definition/parvelin.ts', content: 'public', pageStyle: 'content/guide.css' },
   windowsill: { definition: 'src/definition/windowsill.ts', content: 'apps/windowsill/public', pageStyle: 'apps/windowsill/page.css' },
+  tidepool: { definition: 'src/definition/tidepool.ts', content: 'apps/tidepool/public', pageStyle: 'apps/tidepool/page.css' },
 } as const satisfies Readonly<Record<string, AppSource>>;
 
 export type AppName = keyof typeof APPS;
