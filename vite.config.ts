@@ -6,11 +6,13 @@ import { defineConfig, type Alias, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHints } from './scripts/compileHintsPlugin.js';
+import { appContent } from './scripts/appContentPlugin.js';
+import { definitionCheck } from './scripts/definitionCheckPlugin.js';
 import { description } from './scripts/descriptionPlugin.js';
 import { launchScreen } from './scripts/launchScreenPlugin.js';
 import { pictureVariants } from './scripts/pictureVariantsPlugin.js';
 import { sourceMaps } from './scripts/sourceMapsPlugin.js';
-import { RUNTIME_CONTENT, RUNTIME_FILES, selectApp } from './src/definition/apps.js';
+import { RUNTIME_FILES, selectApp } from './src/definition/apps.js';
 import { contentSecurityPolicy } from './scripts/cspPlugin.js';
 import { entryStyle } from './scripts/entryStylePlugin.js';
 
@@ -19,7 +21,6 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 // The app this build compiles in: `APP=<name>`, Parvelin without it. An unknown name stops here.
 const app = selectApp(process.env.APP);
 const contentDir = resolve(root, app.content);
-const runtimeDir = resolve(root, RUNTIME_CONTENT);
 // src/definition/app.ts stands for the chosen app's definition module.
 const appAlias: Alias[] = [{ find: /^(?:\.{1,2}\/)+definition\/app$/, replacement: resolve(root, app.definition) }];
 
@@ -56,29 +57,10 @@ function pageFixtures(): Plugin {
 
 /** Every page document the app ships, as paths on this machine. */
 function pageFiles(): string[] {
+  // The error page the build draws for an app without one has no script of its own.
   const own = shippedDocuments().map((name) => join(contentDir, name));
-  const runtime = contentDir === runtimeDir ? [] : RUNTIME_FILES.map((name) => join(runtimeDir, name));
   const fixtures = fixturesDir ? readdirSync(fixturesDir).filter((n) => /\.html?$/i.test(n)).map((n) => join(fixturesDir, n)) : [];
-  return [...own, ...runtime, ...fixtures];
-}
-
-/** The runtime's own files (the error page) in an app whose content lives outside public/. */
-function runtimeFiles(): Plugin {
-  const shared = contentDir === runtimeDir ? [] : RUNTIME_FILES;
-  return {
-    name: 'app-runtime-files',
-    configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        const file = shared.find((name) => req.url?.split('?')[0] === `/${name}`);
-        if (!file) return next();
-        res.setHeader('content-type', 'text/html');
-        res.end(readFileSync(join(runtimeDir, file)));
-      });
-    },
-    generateBundle() {
-      for (const fileName of shared) this.emitFile({ type: 'asset', fileName, source: readFileSync(join(runtimeDir, fileName)) });
-    },
-  };
+  return [...own, ...fixtures];
 }
 
 // The web build's service worker (vite-plugin-pwa injectManifest; the worker's own code, with
@@ -124,9 +106,11 @@ export default defineConfig({
   publicDir: contentDir,
   resolve: { alias: appAlias },
   plugins: [
+    // First: a definition that fails its check builds nothing and serves nothing.
+    definitionCheck({ name: app.name, definition: resolve(root, app.definition), content: contentDir }),
     outputFolder,
     react(),
-    runtimeFiles(),
+    appContent({ definition: resolve(root, app.definition), content: contentDir, pageStyle: resolve(root, app.pageStyle) }),
     launchScreen(appAlias),
     pictureVariants(appAlias, contentDir),
     description(appAlias),

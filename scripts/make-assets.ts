@@ -3,10 +3,10 @@
 // committed, so the app never depends on this script at run time. Same input, same bytes:
 // nothing here reads the clock or a random source.
 //
-// The page HTML is hand-written in public/downloaded_assets/custompage_*/; only guide.css is
-// copied in from content/guide.css, so edit the stylesheet there.
+// The page HTML is hand-written in public/downloaded_assets/custompage_*/; the build writes the
+// page style sheet, content/guide.css with the palette's colours, into every page folder.
 
-import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
@@ -83,7 +83,6 @@ async function main(): Promise<void> {
     const art = pictures[page.art];
     await writeTile(art.tile(), join(folder, page.tile));
     await writePalettePng(art.hero(), join(folder, page.picture), 256);
-    copyFileSync(join(root, 'content', 'guide.css'), join(folder, 'guide.css'));
   }
 
   await writePalettePng(splash(), join(assetDir, SPLASH_FILE), 128);

@@ -1,9 +1,10 @@
 // Renders the pictures of the Windowsill Herbs app from its SVG scenes (scripts/art/windowsill.ts)
-// and writes them, with its page stylesheet (apps/windowsill/page.css), into its content folder.
+// and writes them into its content folder. Its page stylesheet (apps/windowsill/page.css) is
+// written into every page folder by the build, with the palette's colours.
 // Part of `npm run assets`; the output is committed, and the same input gives the same bytes.
 // The page HTML is hand-written in apps/windowsill/public/downloaded_assets/custompage_*/.
 
-import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
@@ -54,7 +55,6 @@ for (const page of pages) {
   mkdirSync(folder, { recursive: true });
   await writeTile(windowsillPictures[page.art].tile(), join(folder, page.tile));
   await writePng(windowsillPictures[page.art].hero(), join(folder, page.picture), { palette: 256 });
-  copyFileSync(join(appDir, 'page.css'), join(folder, 'page.css'));
 }
 await writePng(windowsillSplash(), join(assetDir, 'splash_1767000120446.png'), { palette: 128 });
 await writePng(windowsillLogo(512), join(assetDir, 'file_1767000133901.png'), { size: 512 });

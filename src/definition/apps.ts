@@ -8,18 +8,27 @@ export interface AppSource {
   readonly definition: string;
   /** The pictures, page documents, icons and web manifest, from the repository root. */
   readonly content: string;
+  /**
+   * The page style sheet, from the repository root: the build writes it into every page folder
+   * under its own file name, each `palette(role)` in it the palette's colour.
+   */
+  readonly pageStyle: string;
 }
 
 export const APPS = {
-  parvelin: { definition: 'src/definition/parvelin.ts', content: 'public' },
-  windowsill: { definition: 'src/definition/windowsill.ts', content: 'apps/windowsill/public' },
+  parvelin: { definition: 'src/definition/parvelin.ts', content: 'public', pageStyle: 'content/guide.css' },
+  windowsill: { definition: 'src/definition/windowsill.ts', content: 'apps/windowsill/public', pageStyle: 'apps/windowsill/page.css' },
+  tidepool: { definition: 'src/definition/tidepool.ts', content: 'apps/tidepool/public', pageStyle: 'apps/tidepool/page.css' },
 } as const satisfies Readonly<Record<string, AppSource>>;
 
 export type AppName = keyof typeof APPS;
 
 export const DEFAULT_APP: AppName = 'parvelin';
 
-/** The folder whose files every app ships, whatever its own content folder: the error page. */
+/**
+ * The folder whose files every app ships, whatever its own content folder: the error page, which
+ * an app without its own gets drawn in its palette by the build (scripts/appContentPlugin.js).
+ */
 export const RUNTIME_CONTENT = 'public';
 export const RUNTIME_FILES: readonly string[] = ['assets/sys_error_page.html'];
 

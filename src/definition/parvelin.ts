@@ -1,6 +1,7 @@
-// Generated application definition of the build "Parvelin" (builder 2.41.5).
-// Every record is a process-wide constant built on first access; only the AppDefinition is
-// assembled, by start-up. Regenerate rather than edit by hand.
+// Application definition of "Parvelin", laid out as the app builder's generator emits one
+// (builder 2.41.5), and kept here as the app's own source: edit it by hand. Every record is a
+// process-wide constant built on first access; only the AppDefinition is assembled, by start-up.
+// `npm run check-definition`, and every build, checks it.
 
 import { deploymentSetting, settings } from './settings';
 import { createAppTheme } from '../theme/AppTheme';

@@ -1,6 +1,7 @@
-// Generated application definition of the build "Windowsill Herbs" (builder 2.41.5).
-// Every record is a process-wide constant built on first access; only the AppDefinition is
-// assembled, by start-up. Regenerate rather than edit by hand.
+// Application definition of "Windowsill Herbs", laid out as the app builder's generator emits one
+// (builder 2.41.5), and kept here as the app's own source: edit it by hand. Every record is a
+// process-wide constant built on first access; only the AppDefinition is assembled, by start-up.
+// `npm run check-definition`, and every build, checks it.
 //
 // A small guide to herbs on an indoor windowsill: four pages in a two-column dashboard, a search
 // on every screen, no ad unit and no remote settings.

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, type KeyboardEvent, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { argbToCss } from '../theme/color';
 import { useBackGuard, useLocalHistoryEntry } from '../platform/navigator';
@@ -50,9 +50,17 @@ export function SearchBarOverlay() {
     return !open;
   });
 
+  // Escape closes the bar as the back arrow does, from the field or either of its buttons.
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || !open) return;
+    e.preventDefault();
+    controller.close();
+  };
+
   return (
     <div
       data-search-bar={state.kind}
+      onKeyDown={onKeyDown}
       inert={!open}
       aria-hidden={open ? undefined : true}
       style={{

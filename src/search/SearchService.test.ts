@@ -1,4 +1,8 @@
 import { HERBS, SALAD, searchDefinition, searchPage, TOMATOES } from '../../tests/fixtures/searchDefinition';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { APPS } from '../definition/apps';
+import type { AppDefinition } from '../definition';
 import { KeywordSearchService } from './SearchService';
 
 const routesFor = async (query: string, definition = searchDefinition()) =>
@@ -28,5 +32,24 @@ describe('KeywordSearchService', () => {
     expect(await routesFor('')).toEqual([]);
     const none = searchDefinition([searchPage(HERBS, 'Herbs', [])]);
     expect(await routesFor('herbs', none)).toEqual([]);
+  });
+
+  it('finds every page of every app by each of its keywords, typed exactly', async () => {
+    const service = new KeywordSearchService();
+    const misses: string[] = [];
+    let searched = 0;
+    for (const [name, app] of Object.entries(APPS)) {
+      const url = pathToFileURL(resolve(import.meta.dirname, '../..', app.definition)).href;
+      const definition = ((await import(/* @vite-ignore */ url)) as { appDefinition(): AppDefinition }).appDefinition();
+      for (const { activity } of definition.entries) {
+        for (const keyword of activity.keywords) {
+          searched++;
+          const found = (await service.search(keyword, definition)).map((r) => r.activity.route);
+          if (!found.includes(activity.route)) misses.push(`${name}: "${keyword}" misses ${activity.title}`);
+        }
+      }
+    }
+    expect(misses).toEqual([]);
+    expect(searched).toBeGreaterThan(0);
   });
 });

@@ -44,8 +44,11 @@ export class KeywordSearchService implements SearchService {
       byTrimmedKey.set(trimmed, [...(byTrimmedKey.get(trimmed) ?? []), ...activities]);
     }
 
+    // Each key goes with its keywords (those of its first activity, which all of its activities
+    // share), so that every keyword is scored on its own as well as the joined key.
+    const keys = [...index.values()].map((activities) => activities[0]!.keywords);
     const found: ActivityDefinition[] = [];
-    for (const { key } of fuzzyMatch(query, [...index.keys()])) {
+    for (const { key } of fuzzyMatch(query, keys)) {
       for (const activity of byTrimmedKey.get(key) ?? []) {
         // An ordered set by value: activities with equal fields count once.
         if (!found.some((a) => a.equals(activity))) found.push(activity);

@@ -35,10 +35,53 @@ describe('fuzzyMatch', () => {
     },
     { name: 'a long query with runs of spaces (no empty word matches all)', query: `${x(20)}    ${x(12)}zz`, keys: ['basil'], found: [] },
     { name: 'no query', query: '', keys: ['basil'], found: [] },
+    {
+      // The sort of the possible scores: unsorted, the search for the lowest lands on 0.24.
+      name: 'the lowest score that still matches, found among the possible ones',
+      query: 'bxsil',
+      keys: ['lemon basil grow kitchen salad'],
+      found: [{ key: 'lemon basil grow kitchen salad', score: 0.26 }],
+    },
+    {
+      // 32 characters still go to Bitap (one error in 32), not to the word rule.
+      name: 'a query of exactly 32 characters, by Bitap',
+      query: 'abcdefghijklmnopqrstuvwxyzabcdef',
+      keys: ['abcdefghijklmnopqrstuvwxyzabcdeg'],
+      found: [{ key: 'abcdefghijklmnopqrstuvwxyzabcdeg', score: 1 / 32 }],
+    },
+    // Accents count: an accented letter is an error like any other.
+    { name: 'an accented letter against a plain one', query: 'creme', keys: ['crème'], found: [{ key: 'crème', score: 0.2 }] },
+    {
+      name: 'a keyword past the 30th character of its joined key, typed exactly',
+      query: 'glass',
+      keys: [['window', 'light', 'sun', 'south', 'east', 'west', 'aspect', 'glass']],
+      found: [{ key: 'window light sun south east west aspect glass', score: 0.001 }],
+    },
+    {
+      name: 'a typing error in a keyword that stands late in its key',
+      query: 'cutings',
+      keys: [['mint', 'spearmint', 'peppermint', 'tea', 'runners', 'cuttings']],
+      found: [{ key: 'mint spearmint peppermint tea runners cuttings', score: 1 / 7 }],
+    },
+    {
+      // The joined text, with single spaces, is still scored: a query across two keywords.
+      name: 'a query that spans two keywords',
+      query: 'sweet basil',
+      keys: [['sweet', 'basil']],
+      found: [{ key: 'sweet basil', score: 0 }],
+    },
   ])('$name', ({ query, keys, found }) => {
     const result = fuzzyMatch(query, keys);
     expect(result.map((m) => m.key)).toEqual(found.map((m) => m.key));
     result.forEach((m, i) => expect(m.score).toBeCloseTo(found[i]!.score, 12));
+  });
+
+  it('ranks a key equal to the query before a key with a keyword equal to it', () => {
+    expect(fuzzyMatch('basil', [['grow', 'basil'], ['basil'], ['basil', 'sweet']])).toEqual([
+      { key: 'basil', score: 0 },
+      { key: 'grow basil', score: 0.001 },
+      { key: 'basil sweet', score: 0.001 },
+    ]);
   });
 
   it('orders by score, lowest first, and keeps ties in key order', () => {

@@ -1,8 +1,13 @@
 // Approximate matching of a search query against keyword keys: Bitap through fuse.js. A match
 // with e errors starting at position x scores e / (query length) + x / 100; a key scores its best
-// match and matches when that is at most 0.3. This module pulls fuse.js in, so the search service
-// loads it with the first query that has keys to match.
+// match and matches when that is at most 0.3. A key given as its keywords also scores each
+// keyword on its own, with the same settings: in the joined text a keyword that starts past the
+// 30th character could never match, typed exactly. This module pulls fuse.js in, so the search
+// service loads it with the first query that has keys to match.
 import Fuse, { type IFuseOptions } from 'fuse.js';
+
+/** A key: its text, or its keywords, which the key's text joins with single spaces. */
+export type MatchKey = string | readonly string[];
 
 export interface FuzzyMatch {
   /** The key, trimmed. */
@@ -90,21 +95,37 @@ function wordScore(query: string, key: string): number | undefined {
   return words.some((word) => key.includes(word)) ? WORD_MATCH_SCORE : undefined;
 }
 
+/** The best score of a key's text and, for a key given as keywords, of each keyword alone. */
+function keyScore(q: string, key: MatchKey): { text: string; score: number | undefined } {
+  const text = (typeof key === 'string' ? key : key.join(' ')).trim();
+  if (text === '') return { text, score: undefined };
+  const lowerText = text.toLowerCase();
+  if (q.length > BITAP_MAX_LENGTH) return { text, score: wordScore(q, lowerText) };
+  let best = bitapScore(q, lowerText);
+  if (typeof key !== 'string') {
+    for (const raw of key) {
+      const keyword = raw.trim().toLowerCase();
+      if (keyword === '' || keyword === lowerText) continue;
+      const score = bitapScore(q, keyword);
+      // A keyword equal to the query is not the whole key equal to it, which alone scores 0.
+      if (score !== undefined && (best === undefined || score < best)) best = Math.max(ZERO_SCORE_FLOOR, score);
+    }
+  }
+  return { text, score: best };
+}
+
 /**
  * The keys that match the query, trimmed, with their scores: lowest score first, ties in the
  * order of `keys`. Case-insensitive; an empty (or all white-space) key never matches, and a key
  * equal to the query scores 0.
  */
-export function fuzzyMatch(query: string, keys: readonly string[]): FuzzyMatch[] {
+export function fuzzyMatch(query: string, keys: readonly MatchKey[]): FuzzyMatch[] {
   const q = query.toLowerCase();
   if (q === '') return [];
   const found: { key: string; score: number; index: number }[] = [];
   keys.forEach((raw, index) => {
-    const key = raw.trim();
-    if (key === '') return;
-    const lowerKey = key.toLowerCase();
-    const score = q.length > BITAP_MAX_LENGTH ? wordScore(q, lowerKey) : bitapScore(q, lowerKey);
-    if (score !== undefined) found.push({ key, score, index });
+    const { text, score } = keyScore(q, raw);
+    if (score !== undefined) found.push({ key: text, score, index });
   });
   found.sort((a, b) => a.score - b.score || a.index - b.index);
   return found.map(({ key, score }) => ({ key, score }));

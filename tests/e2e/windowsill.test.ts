@@ -97,6 +97,21 @@ test.describe('on a desktop', () => {
   });
 });
 
+test('its pages and its error page are drawn in its own palette', async ({ page }) => {
+  const palette = definition.theme.app.colorScheme;
+  const rgb = (argb: number) => `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
+  const colours = () => page.evaluate(() => ({
+    body: getComputedStyle(document.body).backgroundColor,
+    heading: getComputedStyle(document.querySelector('h1')!).color,
+  }));
+  await page.goto(`${APP}${BASIL.htmlPath}`);
+  expect(await colours()).toEqual({ body: rgb(palette.background), heading: rgb(palette.primaryVariant) });
+  await page.goto(`${APP}assets/sys_error_page.html`);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('This page could not be opened');
+  await expect(page.getByRole('img', { name: definition.title })).toBeVisible();
+  expect(await colours()).toEqual({ body: rgb(palette.background), heading: rgb(palette.primaryVariant) });
+});
+
 test.describe('search', () => {
   test('opens from its action with the focus in the field; finds by title, with a typing error, and finds nothing', async ({ page }, info) => {
     const { header, band, field, rows, content, results } = await openApp(page);
@@ -153,6 +168,34 @@ test.describe('search', () => {
     await expect(content).toHaveAttribute('data-content-area', 'body');
     await expect(band.locator('input')).toHaveValue('');
     await expect(header.getByRole('button', { name: 'Search' })).toBeFocused();
+
+    // Escape closes it as well, and the action it gives the focus back to opens it again, by
+    // keyboard and by tap.
+    await page.keyboard.press('Enter');
+    await expect(field).toBeFocused();
+    await page.keyboard.type('cutings');
+    await expect(rows).toHaveText([`Mint${MINT.subtitle}`]);
+    await page.keyboard.press('Escape');
+    await expect(band).toHaveAttribute('data-search-bar', 'closed');
+    await expect(content).toHaveAttribute('data-content-area', 'body');
+    await expect(band.locator('input')).toHaveValue('');
+    await expect(header.getByRole('button', { name: 'Search' })).toBeFocused();
+    await header.getByRole('button', { name: 'Search' }).click();
+    await expect(band).toHaveAttribute('data-search-bar', 'open');
+    await expect(field).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(band).toHaveAttribute('data-search-bar', 'closed');
+  });
+
+  test('every keyword of every page, typed exactly, finds its page', async ({ page }) => {
+    const { header, field, rows } = await openApp(page);
+    await header.getByRole('button', { name: 'Search' }).click();
+    for (const target of pages) {
+      for (const keyword of target.keywords) {
+        await field.fill(keyword);
+        await expect(rows.filter({ hasText: target.title }), keyword).not.toHaveCount(0);
+      }
+    }
   });
 
   test('a result opens its page through the navigator, like a tile; back returns to the results with the focus on the row', async ({ page }, info) => {
