@@ -141,5 +141,5 @@ export function pageStorage(): PageStorage {
   }
   // Per app: two apps served from one origin (each from its own folder) keep stores apart.
   const app = new URL(import.meta.env.BASE_URL, document.baseURI).pathname;
-  return (shared ??= new PageStorage(persisted, `parvelin.webview.pageStorage:${app}`));
+  return (shared ??= new PageStorage(persisted, `webview.pageStorage:${app}`));
 }
