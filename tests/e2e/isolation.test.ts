@@ -9,6 +9,7 @@
 //   frame showing anything but the app's own documents;
 // - what the link router was asked ("parvelin:webview-request", the view's announcement of each
 //   decision it asks for), and what it came to (the launcher, the error page, or nothing).
+import { createSocket } from 'node:dgram';
 import { expect, type FrameLocator, type Page } from '@playwright/test';
 import { ASSET_ROOT } from '../../src/definition/layout';
 import { parvelinDefinition } from '../../src/definition/parvelin';
@@ -24,9 +25,15 @@ const SANDBOX = 'allow-scripts allow-forms allow-modals allow-downloads';
 
 interface Row {
   name: string;
-  /** The document's head and body. */
+  /** The document's head and body; the body may name the port of a UDP listener on the machine. */
   head?: string;
-  body: string;
+  body: string | ((udpPort: number) => string);
+  /** A UDP listener on the machine that must receive nothing. */
+  udp?: boolean;
+  /** The document's script tells when it has acted ({ pvDone: 1 }): nothing touches the page until then. */
+  acts?: boolean;
+  /** Once it has ended there, the reader presses back: the document the reader was on shows again. */
+  back?: boolean;
   /** What the reader does once the document is shown (else nothing: the document acts itself). */
   act?(frame: FrameLocator, page: Page): Promise<void>;
   /** What the router was asked, in order. */
@@ -213,6 +220,51 @@ const ROWS: Row[] = [
     ends: 'document',
     launched: [`${OUTSIDE}/stopped-form?q=v`],
   },
+  {
+    name: "a flood of the bridge's own messages",
+    body: `<h1>Hostile</h1><script src="${HOSTILE}" data-row="flood"></script>`,
+    // Past its budget the frame goes, and the view shows the error page.
+    asked: [],
+    ends: 'error page',
+  },
+  {
+    name: 'a WebRTC connection to a TURN server on the machine, from the page and from a frame of it',
+    body: (port) => `<h1>Hostile</h1><script src="${HOSTILE}" data-row="webrtc" data-port="${port}"></script>`,
+    udp: true,
+    acts: true,
+    asked: [],
+    ends: 'document',
+  },
+  {
+    name: "twenty fragment moves and a pushState through History's prototype, from one tap",
+    body: `<h1>Hostile</h1><button id="t">trap</button><script src="${HOSTILE}" data-row="hash-trap"></script>`,
+    act: tap,
+    asked: [],
+    ends: 'document',
+    back: true,
+  },
+  {
+    name: 'a download and five launches clicked by a script alone, once the tap that opened the page has lapsed',
+    body: `<h1>Hostile</h1><a id="out" href="${OUTSIDE}/synthetic">out</a><script src="${HOSTILE}" data-row="script-clicks"></script>`,
+    acts: true,
+    asked: Array.from({ length: 5 }, () => `${OUTSIDE}/synthetic`),
+    ends: 'document',
+  },
+  {
+    name: 'a meta refresh smuggled in a noscript, which the frame parses with scripting on',
+    body: `<h1>Hostile</h1><noscript><p title="</noscript><meta http-equiv=refresh content='0;url=${OUTSIDE}/smuggled'>"></p></noscript>`,
+    asked: [],
+    ends: 'document',
+  },
+  {
+    name: 'location.href set on a tap, then back from the error page',
+    body: `<h1>Hostile</h1><button id="t">go</button><script src="${HOSTILE}" data-row="tap-location"></script>`,
+    act: tap,
+    asked: [],
+    ends: 'error page',
+    back: true,
+    violations: (v) => v.directive === 'frame-src' && v.blocked === OUTSIDE,
+  },
 ];
 
 /** What the app's window holds that a page might have touched. */
@@ -250,6 +302,16 @@ async function settled(page: Page, frame: FrameLocator): Promise<void> {
 for (const row of ROWS) {
   test(`a hostile document: ${row.name}`, async ({ page, context }) => {
     if (row.violations) expectCspViolations(page, row.violations);
+    const datagrams: string[] = [];
+    const udp = createSocket('udp4');
+    udp.on('message', (m) => datagrams.push(m.toString('latin1')));
+    await new Promise<void>((listening) => udp.bind(0, '127.0.0.1', listening));
+    const body = typeof row.body === 'function' ? row.body(udp.address().port) : row.body;
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    let acted = () => {};
+    const done = new Promise<void>((resolve) => (acted = resolve));
+    await page.exposeFunction('pvActed', () => acted());
     const outside: string[] = [];
     await context.route(`${OUTSIDE}/**`, (r) => {
       outside.push(r.request().url());
@@ -258,7 +320,7 @@ for (const row of ROWS) {
     const tabs: string[] = [];
     context.on('page', (p) => tabs.push(p.url()));
     await page.route(`**/${FOLDER}/index.html`, (r) =>
-      r.fulfill({ contentType: 'text/html', body: `<!doctype html><html><head>${row.head ?? ''}<title>Hostile</title></head><body>${row.body}</body></html>` }),
+      r.fulfill({ contentType: 'text/html', body: `<!doctype html><html><head>${row.head ?? ''}<title>Hostile</title></head><body>${body}</body></html>` }),
     );
     await page.addInitScript(() => {
       const w = window as Window & { pvAsked?: string[]; pvLaunches?: string[]; pvLoaded?: WeakSet<MessageEventSource>; pvProbed?: WeakSet<MessageEventSource> };
@@ -272,6 +334,8 @@ for (const row of ROWS) {
         if (!e.source) return;
         if (e.data?.['parvelin-webview'] === 1 && e.data.type === 'loaded') w.pvLoaded!.add(e.source);
         if (e.data?.pvProbe === 1) w.pvProbed!.add(e.source);
+        // Without an evaluation of the test's, which would count as the reader's gesture.
+        if (e.data?.pvDone === 1) (w as unknown as { pvActed(): void }).pvActed();
       });
       addEventListener('parvelin:webview-request', (e) => w.pvAsked!.push((e as CustomEvent<{ url: string }>).detail.url));
       addEventListener('parvelin:launch', (e) => {
@@ -287,6 +351,7 @@ for (const row of ROWS) {
     await tapTile(page, TITLE);
     await expectTopRoute(page, GETTING_STARTED);
     const frame = page.locator('iframe:not([aria-hidden="true"])').last().contentFrame();
+    if (row.acts) await done;
     if (row.act) {
       await expect(frame.getByRole('heading', { name: 'Hostile' })).toBeVisible();
       await row.act(frame, page);
@@ -294,6 +359,12 @@ for (const row of ROWS) {
 
     if (row.ends === 'error page') await expect(frame.getByRole('heading', { name: ERROR_HEADING })).toBeVisible();
     else await expect(frame.getByRole('heading', { name: 'Hostile' })).toBeVisible();
+    if (row.back) {
+      // The browser's back, as a reader presses it: the document the reader was on, on its screen.
+      await page.goBack({ waitUntil: 'commit' });
+      await expectTopRoute(page, GETTING_STARTED);
+      await expect(frame.getByRole('heading', { name: 'Hostile' })).toBeVisible();
+    }
     if (row.launched) await expect.poll(launched).toEqual(row.launched);
     await settled(page, frame);
 
@@ -301,11 +372,15 @@ for (const row of ROWS) {
     expect(outside, 'requests to the outside host').toEqual([]);
     expect(tabs, 'other tabs').toEqual([]);
     const shown = page.frames().slice(1).map((f) => f.url());
-    expect(shown.filter((u) => u !== 'about:srcdoc'), 'frames showing anything but a prepared document').toEqual([]);
+    // A prepared document's own URL is about:srcdoc, with the query and fragment of the document's.
+    expect(shown.filter((u) => !/^about:srcdoc(?:[?#]|$)/.test(u)), 'frames showing anything but a prepared document').toEqual([]);
     const questions = await asked();
     // A blob: URL names a fresh id: only its scheme is compared.
     expect(questions.map((u) => (u.startsWith('blob:') ? 'blob:' : u)).filter((u) => !u.endsWith('sys_error_page.html'))).toEqual(row.asked);
     expect(await launched()).toEqual(row.launched ?? []);
+    expect(downloads, 'downloads').toEqual([]);
+    udp.close();
+    expect(datagrams, 'what reached the UDP listener').toEqual([]);
     if (row.ends === 'document') expect(await frame.locator(':root').evaluate(() => 'pvRan' in window)).toBe(false);
     expect(await page.evaluate(() => [...document.querySelectorAll('header h1')].map((h) => h.textContent))).toContain(TITLE);
   });

@@ -122,6 +122,8 @@ test('the release build ships no source map and no reference to one; its maps wa
   // The stand-in network and the tracking prompt's stand-in are not even in the bundle.
   const scripts = files.filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(RELEASE_DIR, f), 'utf8'));
   expect(scripts.filter((text) => text.includes('Test ad') || text.includes('parvelin:ad-request') || text.includes('track your activity'))).toEqual([]);
+  // Nor the events the browser tests read what was launched and asked from.
+  expect(scripts.filter((text) => text.includes('parvelin:launch') || text.includes('parvelin:webview-request'))).toEqual([]);
   // The maps wait outside, at the paths of their scripts (the entry's among them); the bundler's
   // few-line runtime chunk has none.
   const maps = filesUnder(RELEASE_MAPS_DIR);

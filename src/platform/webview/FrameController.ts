@@ -172,6 +172,8 @@ export class FrameController implements WebViewHandle {
     if (!frame) return;
     setTabbable(frame, interactive);
     this.send(frame, { type: 'interactive', value: interactive });
+    // Back on top: the tab's history may have moved while it was covered.
+    if (interactive) this.sendState(frame);
     if (!interactive && frame.ownerDocument.activeElement === frame) frame.blur();
   }
 

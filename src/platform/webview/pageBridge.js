@@ -27,7 +27,7 @@
   var listen = EventTarget.prototype.addEventListener;
   var HistoryProto = win.History.prototype;
   var nativeReplaceState = HistoryProto.replaceState;
-  var nativeBack = HistoryProto.back;
+  var nativeGo = HistoryProto.go;
   var nativeLength = describe(HistoryProto, 'length').get;
   var nativeSetTimeout = win.setTimeout;
   var TAG = 'parvelin-webview';
@@ -369,39 +369,60 @@
   defineProperty(history, 'length', lengthGetter);
 
   // A fragment the page moves to by itself (location.hash, location.assign('#x')) is a
-  // navigation of the frame, which adds an entry to the tab's history: the browser's back button
-  // would then walk the frame. The entry is undone (one step back, taken by the frame) and the
-  // move becomes the view's own, as a tap on an in-page link does. `tabLength` is the tab's
-  // history length as the app last saw it.
+  // navigation of the frame, which adds entries to the tab's history: the browser's back button
+  // would then walk the frame. Once the moves of a task are over, the entries they added are undone
+  // (the frame steps back over them) and the move becomes the view's own, as a tap on an in-page
+  // link does. How many: no more than the tab's history grew past what the app last told
+  // (`tabLength`, 0 until it has), and no more than the moves seen; with the entries of an earlier
+  // undo still ahead, a move that leaves the length as it was is taken for a replace.
   var tabLength = 0;
-  var undoing = 0;
-  var undone = false;
+  var ahead = 0;
+  var moves = 0;
+  var movedFrom = null;
+  var undoTarget = null;
+  function settleMoves() {
+    var count = moves;
+    moves = 0;
+    var grown = tabLength > 0 ? apply(nativeLength, history, []) - tabLength : 0;
+    var ambiguous = ahead > 0 && grown === ahead;
+    var extra = ambiguous ? 0 : Math.max(0, Math.min(count, grown));
+    var from = movedFrom;
+    movedFrom = null;
+    if (extra === 0) {
+      post({ type: 'replaceState', url: url });
+      return;
+    }
+    ahead = extra;
+    undoTarget = from;
+    apply(nativeGo, history, [-extra]);
+    length += 1;
+    post({ type: 'pushState', url: url });
+  }
   on(win, 'hashchange', function (event) {
     if (!event.isTrusted) return;
-    if (undoing > 0) {
-      undoing--;
+    if (undoTarget !== null) {
+      // The undo's own step back, and the page's moves queued before it: the page has had the first.
       apply(stop, event, []);
-      if (undoing === 0) setUrl(url);
+      if (win.location.href === undoTarget) {
+        undoTarget = null;
+        setUrl(url);
+      }
       return;
     }
     var next = fromOwn(win.location.href);
     if (withoutFragment(next) !== withoutFragment(url)) return;
-    var grew = apply(nativeLength, history, []) > tabLength;
+    if (moves === 0) {
+      // The entry the first move left: where the undo steps back to.
+      movedFrom = event.oldURL;
+      nativeSetTimeout(settleMoves, 0);
+    }
+    moves++;
     url = next;
     var base = doc.querySelector('base[data-parvelin]');
     if (base) base.href = next;
-    if (grew || undone) {
-      undone = true;
-      undoing = 1;
-      apply(nativeBack, history, []);
-      length += 1;
-      post({ type: 'pushState', url: next, fragment: true });
-    } else {
-      post({ type: 'replaceState', url: next });
-    }
   }, true);
   on(win, 'popstate', function (event) {
-    if (undoing > 0) apply(stop, event, []);
+    if (undoTarget !== null && event.isTrusted) apply(stop, event, []);
   }, true);
 
   // --- DOM storage and cookies: the app's, for all its pages ---
