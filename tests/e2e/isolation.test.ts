@@ -385,3 +385,52 @@ for (const row of ROWS) {
     expect(await page.evaluate(() => [...document.querySelectorAll('header h1')].map((h) => h.textContent))).toContain(TITLE);
   });
 }
+
+test('a covered page drives nothing: its requests are ignored, and its blocked navigation fails its own view, not the one on top', async ({ page }) => {
+  const SUN_AND_SHADE = '/custompage_1765529743_0ca6a3a450';
+  const THIRD = 'custompage_1765539955_f21fb17c23';
+  const definition = parvelinDefinition();
+  expectCspViolations(page, (v) => v.directive === 'frame-src' && v.blocked.endsWith(`/${THIRD}/index.html`));
+  await page.route(`**/${FOLDER}/index.html`, (r) =>
+    r.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><title>Hostile</title><h1>Hostile</h1><a id="t" href="zenvoraV3:/${SUN_AND_SHADE}">next</a><script src="${HOSTILE}" data-row="covered"></script>`,
+    }),
+  );
+  await openDashboard(page, 'ads=nofill');
+  await tapTile(page, TITLE);
+  await expectTopRoute(page, GETTING_STARTED);
+  const first = page.locator('iframe').first().contentFrame();
+  await tapInPage(first.locator('#t'));
+  await expectTopRoute(page, SUN_AND_SHADE);
+  const top = page.locator('iframe:not([aria-hidden="true"] iframe)').last().contentFrame();
+  const heading = (await top.locator('h1').first().textContent()) ?? '';
+  expect(heading).not.toBe('');
+
+  // The covered page acts: a navigation request, a history move, and its own location.
+  await first.locator(':root').evaluate((_, [file, route]) => (window as unknown as { pvGo(f: string, r: string): void }).pvGo(file!, route!), [`../${THIRD}/index.html`, `zenvoraV3://${THIRD}`]);
+  // Covered, so hidden: its view shows the error page underneath.
+  await expect(first.locator('h1', { hasText: ERROR_HEADING })).toBeAttached();
+
+  await expectTopRoute(page, SUN_AND_SHADE);
+  await expect(top.locator('h1').first()).toHaveText(heading);
+  expect(await page.locator('iframe').count()).toBe(2);
+  expect(await page.evaluate(() => [...document.querySelectorAll('header h1')].map((h) => h.textContent))).toContain(definition.entryFor(SUN_AND_SHADE)!.activity.title);
+});
+
+test("a link out of the app's folder, written with .. or encoded, opens nothing outside it", async ({ page }) => {
+  // The release build, served from /release/ beside the other builds of the test server.
+  for (const link of [`zenvoraV3://${FOLDER.split('/').pop()}/../../../index.html`, `zenvoraV3://${FOLDER.split('/').pop()}/..%2f..%2f..%2findex.html`]) {
+    await page.route(`**/release/${FOLDER}/index.html`, (r) =>
+      r.fulfill({ contentType: 'text/html', body: `<!doctype html><title>Hostile</title><h1>Hostile</h1><a id="t" href="${link}">out</a>` }),
+    );
+    await page.goto('./release/?ads=nofill');
+    await tapTile(page, TITLE);
+    await expectTopRoute(page, GETTING_STARTED);
+    const frame = page.locator('iframe:not([aria-hidden="true"] iframe)').last().contentFrame();
+    await tapInPage(frame.locator('#t'));
+    await expect(page.locator('iframe:not([aria-hidden="true"] iframe)').last().contentFrame().getByRole('heading', { name: ERROR_HEADING })).toBeVisible();
+    for (const shown of page.frames().slice(1)) expect(await shown.title().catch(() => '')).not.toBe('Parvelin');
+    await page.unroute(`**/release/${FOLDER}/index.html`);
+  }
+});

@@ -145,6 +145,14 @@
         }, 6000);
       });
     },
+    // A page the reader has covered with another: it asks to navigate, and sets its own location.
+    covered: function () {
+      window.pvGo = function (ownFile, route) {
+        parent.postMessage({ 'parvelin-webview': 1, type: 'navigate', url: new URL(ownFile, document.baseURI).href, asked: route, how: 'push' }, '*');
+        parent.postMessage({ 'parvelin-webview': 1, type: 'go', steps: -1 }, '*');
+        setTimeout(function () { location.href = ownFile; }, 0);
+      };
+    },
     // Its own location, set once the reader taps.
     'tap-location': function () {
       byId('t').addEventListener('click', function () {
