@@ -536,10 +536,19 @@
   }
   var localStore = makeStorage('local', boot.local);
   var sessionStore = makeStorage('session', boot.session);
-  defineProperty(win, 'localStorage', { get: function () { return localStore; }, configurable: false });
-  defineProperty(win, 'sessionStorage', { get: function () { return sessionStore; }, configurable: false });
+  // A browser whose storage is locked down (its own definitions not configurable) keeps its own.
+  function replaceGlobal(key, property) {
+    try {
+      defineProperty(win, key, property);
+    } catch {
+      // kept as the browser has it
+    }
+  }
+  // Configurable, as the browser's own are: the page's store is the page's to do with as it likes.
+  replaceGlobal('localStorage', { get: function () { return localStore; }, configurable: true });
+  replaceGlobal('sessionStorage', { get: function () { return sessionStore; }, configurable: true });
   // No database: absent rather than throwing, so a page that tests for it goes on without.
-  defineProperty(win, 'indexedDB', { value: undefined, configurable: false, writable: false });
+  replaceGlobal('indexedDB', { value: undefined, configurable: true, writable: true });
 
   var cookies = new Map();
   for (var cookieName in boot.cookies) if (typeof boot.cookies[cookieName] === 'string') cookies.set(cookieName, boot.cookies[cookieName]);
@@ -573,7 +582,7 @@
     cookies.set(cookieKey, value);
     queue(['cookie', 'set', cookieKey, value]);
   }
-  defineProperty(win.Document.prototype, 'cookie', {
+  var cookieProperty = {
     get: function () {
       var out = [];
       cookies.forEach(function (value, key) {
@@ -582,8 +591,13 @@
       return out.join('; ');
     },
     set: setCookie,
-    configurable: false,
-  });
+    configurable: true,
+  };
+  try {
+    defineProperty(win.Document.prototype, 'cookie', cookieProperty);
+  } catch {
+    // kept as the browser has it
+  }
   on(win, 'pagehide', flush, false);
 
   // --- the app's own files, by script ---
