@@ -51,7 +51,8 @@ function build(outDir: string): void {
     process.execPath,
     // No build lock: the browser tests' server may be building the same project meanwhile.
     [vite, 'build', '--config', 'tests/engines/vite.config.ts', '--bypass-lock', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_PREVIEW_BUILD: '1', VITE_REMOTE_SETTINGS_URL: PING_HOST } },
+    // With the web view's test pages (page-fixtures/): a page written elsewhere, in each engine.
+    { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_PREVIEW_BUILD: '1', VITE_REMOTE_SETTINGS_URL: PING_HOST, PAGE_FIXTURES: 'tests/e2e/webview-pages' } },
   );
   if (result.status !== 0) throw new Error('the build failed');
 }

@@ -186,7 +186,30 @@ export class Walk {
       await this.clickInPage('#engine-missing');
       await this.until(`the error page ("${ERROR_HEADING}")`, async () => (await this.documentState())?.heading === ERROR_HEADING);
     });
-    await this.step('back from the error page, and to the dashboard', async () => {
+    await this.step('back from the error page', async () => {
+      await this.back();
+      await this.page(GETTING_STARTED, 'index.html');
+    });
+    await this.step('a page written elsewhere: its inline script, storage and web font', async () => {
+      await this.evaluateInPage(`
+        const a = document.createElement('a');
+        a.id = 'engine-elsewhere';
+        a.href = '../../page-fixtures/written-elsewhere.html';
+        a.textContent = 'Written elsewhere';
+        document.body.prepend(a);
+        return true;`);
+      await this.clickInPage('#engine-elsewhere');
+      await this.document('written-elsewhere.html');
+      await this.until('its inline script ran with storage and cookies', async () => {
+        const out = await this.engine.evaluateInFrame<string>(FRAME, `return document.getElementById('out').textContent;`);
+        return out === JSON.stringify({ storage: 'elsewhere kept page=1', inline: 'ran' });
+      });
+      // Drawn in its own face: the same words are not as wide as in the fallback's.
+      await this.until('its web font drawn', () =>
+        this.engine.evaluateInFrame<boolean>(FRAME, `const w = (id) => document.getElementById(id).getBoundingClientRect().width; return w('in-face') !== w('in-fallback');`),
+      );
+    });
+    await this.step('back, and to the dashboard', async () => {
       await this.back();
       await this.page(GETTING_STARTED, 'index.html');
       await this.back();
