@@ -98,6 +98,11 @@ test("a page fetches and requests its own files, loads its own web font, and rea
   expect(outside).toEqual([]);
 });
 
+test("a canvas that draws a picture of the app's, loaded by the page's script, can be read", async ({ page }) => {
+  const frame = await openFixture(page, 'canvas.html');
+  await expect(frame.locator('#out')).toHaveText('read a pixel from file_1765526530412.png');
+});
+
 test("a page reads its URL's query and fragment, and a replaceState of its own URL keeps its links right", async ({ page }) => {
   const frame = await openFixture(page, 'search.html?q=lambda#top');
   await expect(frame.locator('#out')).toHaveText(/^q=lambda hash=#top url=http.*\/page-fixtures\/search\.html\?q=lambda#top$/);

@@ -790,6 +790,39 @@
   });
   win.XMLHttpRequest = PageXHR;
 
+  // --- pictures a script loads ---
+  // A picture of the app's files is cross-origin to the document, so a canvas that draws it is
+  // tainted. One whose src a script sets (new Image(), then src) is loaded from the app's bytes
+  // instead, a blob: URL of the document's own; its src still reads as set.
+  var imageSrc = describe(win.HTMLImageElement.prototype, 'src');
+  var requested = new WeakMap();
+  defineProperty(win.HTMLImageElement.prototype, 'src', {
+    get: function () {
+      return requested.has(this) ? requested.get(this) : apply(imageSrc.get, this, []);
+    },
+    set: function (value) {
+      var target = resolve(value);
+      if (!target || !isAppFile(target)) {
+        requested.delete(this);
+        apply(imageSrc.set, this, [value]);
+        return;
+      }
+      var img = this;
+      requested.set(img, target);
+      var fallback = function () {
+        if (requested.get(img) === target) apply(imageSrc.set, img, [target]);
+      };
+      fetchThroughApp(withoutFragment(target)).then(function (data) {
+        if (requested.get(img) !== target) return;
+        if (data.status !== 200) return fallback();
+        var blobUrl = URL.createObjectURL(data.body);
+        apply(listen, img, ['load', function () { URL.revokeObjectURL(blobUrl); }, { once: true }]);
+        apply(imageSrc.set, img, [blobUrl]);
+      }, fallback);
+    },
+    configurable: true,
+  });
+
   // --- web fonts ---
   // A font of the app's files is refused to an opaque origin (no CORS header on a local file);
   // each @font-face of the document's style sheets is loaded again from bytes the app hands over.
