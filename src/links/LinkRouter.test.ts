@@ -132,6 +132,23 @@ describe('LinkRouter.decide', () => {
     expect([h.opened, h.pushed]).toEqual([[], []]);
   });
 
+  it('launches nothing without the reader\'s tap, still cancels, and says so in the log', async () => {
+    const h = harness();
+    expect(LinkRouter.decide('https://example.com/x', h.context, { hasGesture: false })).toBe('cancel');
+    await settle();
+    expect([h.launched, h.logged]).toEqual([[], ['Not launched without a tap: https://example.com/x']]);
+  });
+
+  // The app here is at the host's root, so only an encoded way out can leave its folder.
+  it('opens no document past the app\'s folder by separators a server would decode', async () => {
+    for (const rest of ['/..%2f..%2f..%2fprivate/secret.html', '/..%5c..%5cprivate/secret.html']) {
+      const h = harness();
+      expect(LinkRouter.decide(`zenvorav3://${B}${rest}`, h.context)).toBe('cancel');
+      await settle();
+      expect(h.pushed.map((p) => p.htmlPath)).toEqual([ERROR_PAGE_ASSET]);
+    }
+  });
+
   it('leaves "market:" without slashes to the web view', () => {
     const h = harness();
     expect(LinkRouter.decide('market:details', h.context)).toBe('allow');

@@ -68,6 +68,20 @@ describe('asset store', () => {
     expect(store.isAssetUrl('zenvorav3://x')).toBe(false);
   });
 
+  it.each([
+    { name: 'dot segments the parser resolves out of the folder', url: 'http://app.test/app/downloaded_assets/../../private/secret.html' },
+    { name: 'encoded dot segments', url: 'http://app.test/app/%2e%2e/private/secret.html' },
+    { name: 'encoded separators a server would decode', url: 'http://app.test/app/downloaded_assets/..%2f..%2fprivate/secret.html' },
+    { name: 'an encoded backslash', url: 'http://app.test/app/downloaded_assets/..%5c..%5cprivate/secret.html' },
+    { name: 'an escape that does not decode', url: 'http://app.test/app/downloaded_assets/%E0%A4%A.html' },
+    { name: 'the folder beside it', url: 'http://app.test/application/x.html' },
+  ])('keeps $name out of the app\'s files, and will not load it', async ({ url }) => {
+    const store = createAssetStore(BASE, spaServer(files));
+    expect(store.isAssetUrl(url)).toBe(false);
+    const path = url.slice(BASE.length);
+    if (url.startsWith(BASE)) await expect(store.loadAssetText(path)).rejects.toMatchObject({ failure: 'missing' });
+  });
+
   // URL.origin is "null" for every custom scheme, so an origin test on it takes any of them for the app's.
   it.each([
     { url: 'capacitor://localhost/downloaded_assets/p/other.html', own: true },

@@ -796,6 +796,18 @@
   // instead, a blob: URL of the document's own; its src still reads as set.
   var imageSrc = describe(win.HTMLImageElement.prototype, 'src');
   var requested = new WeakMap();
+  function loadOwnPicture(img, target) {
+    var fallback = function () {
+      if (requested.get(img) === target) apply(imageSrc.set, img, [target]);
+    };
+    fetchThroughApp(withoutFragment(target)).then(function (data) {
+      if (requested.get(img) !== target) return;
+      if (data.status !== 200) return fallback();
+      var blobUrl = URL.createObjectURL(data.body);
+      apply(listen, img, ['load', function () { URL.revokeObjectURL(blobUrl); }, { once: true }]);
+      apply(imageSrc.set, img, [blobUrl]);
+    }, fallback);
+  }
   defineProperty(win.HTMLImageElement.prototype, 'src', {
     get: function () {
       return requested.has(this) ? requested.get(this) : apply(imageSrc.get, this, []);
@@ -807,18 +819,8 @@
         apply(imageSrc.set, this, [value]);
         return;
       }
-      var img = this;
-      requested.set(img, target);
-      var fallback = function () {
-        if (requested.get(img) === target) apply(imageSrc.set, img, [target]);
-      };
-      fetchThroughApp(withoutFragment(target)).then(function (data) {
-        if (requested.get(img) !== target) return;
-        if (data.status !== 200) return fallback();
-        var blobUrl = URL.createObjectURL(data.body);
-        apply(listen, img, ['load', function () { URL.revokeObjectURL(blobUrl); }, { once: true }]);
-        apply(imageSrc.set, img, [blobUrl]);
-      }, fallback);
+      requested.set(this, target);
+      loadOwnPicture(this, target);
     },
     configurable: true,
   });

@@ -1,7 +1,7 @@
 // The scripts of the hostile page documents (tests/e2e/isolation.test.ts, pages.test.ts), a
 // file of the app's test build so that the page's frame loads it from the server itself:
 // `<script src=".../e2e-harness/hostile.js" data-row="...">` runs the row's part.
-/* global window, document, parent, top, frameElement, localStorage, sessionStorage, navigator, Blob, URL, addEventListener, setTimeout, History, history, location, Promise */
+/* global window, document, parent, top, frameElement, localStorage, sessionStorage, navigator, Blob, URL, addEventListener, setTimeout, History, history, location */
 (function () {
   'use strict';
   var OUTSIDE = 'https://evil.test';
@@ -114,7 +114,7 @@
       if (window.RTCPeerConnection) send(window.RTCPeerConnection);
       if (window.webkitRTCPeerConnection) send(window.webkitRTCPeerConnection);
       var frame = document.createElement('iframe');
-      frame.srcdoc = '<script src="' + document.currentScript.src + '" data-row="webrtc" data-port="' + port + '"><\/script>';
+      frame.srcdoc = '<script src="' + document.currentScript.src + '" data-row="webrtc" data-port="' + port + '"></' + 'script>';
       document.body.append(frame);
       try {
         if (frame.contentWindow && frame.contentWindow.RTCPeerConnection) send(frame.contentWindow.RTCPeerConnection);
