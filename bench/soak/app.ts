@@ -336,10 +336,12 @@ export async function pullToRefresh(page: Page, frame: Frame): Promise<void> {
   const box = await topScreen(page).locator('iframe:not([aria-hidden="true"])').boundingBox();
   if (!box) throw new Error('the web view has no box');
   const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 340, { steps: 12 });
-  await page.mouse.up();
+  // A finger: a mouse drag is the document's own (a selection), never a pull.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 40 }] });
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 40 + i * 25 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** Installed before the app's scripts: page visibility driven from the soak, launches counted and kept from opening tabs. */

@@ -153,7 +153,7 @@ async function runSeed(seed: number): Promise<SeedResult> {
   let walk: Walk | undefined;
   try {
     // The build's service worker would answer the app's requests itself, past the soak's network edge.
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block', hasTouch: true });
     await context.addInitScript(INIT_SCRIPT);
     await context.addInitScript(POINTER_WATCH);
     const page = await context.newPage();
