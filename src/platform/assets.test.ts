@@ -54,6 +54,21 @@ describe('asset store', () => {
     expect((error as AssetLoadError).failure).toBe('missing');
   });
 
+  it('hands a prefetched document to the next fetch of it, once, and never one outside its files', async () => {
+    const asked: string[] = [];
+    const serve = spaServer(files, false);
+    // The app's own index.html, fetched once to tell the fallback page, is not counted.
+    const store = createAssetStore(BASE, (url) => (url !== BASE && asked.push(url), serve(url)));
+    const url = `${BASE}downloaded_assets/p/index.html`;
+    store.prefetchAppFile(url);
+    store.prefetchAppFile('http://app.test/other/index.html');
+    expect(asked).toEqual([url]);
+    await expect(store.fetchAppFile(url)).resolves.toBe('<p>page</p>');
+    expect(asked).toEqual([url]);
+    await expect(store.fetchAppFile(url)).resolves.toBe('<p>page</p>');
+    expect(asked).toEqual([url, url]);
+  });
+
   it('answers other HTTP statuses normally', async () => {
     const store = createAssetStore(BASE, spaServer(files));
     await expect(store.fetchAppFile(`${BASE}broken.html`)).resolves.toBe('oops');

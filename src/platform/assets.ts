@@ -48,6 +48,12 @@ export interface AssetStore {
    */
   fetchAppFile(url: string): Promise<string>;
   /**
+   * Starts fetching a document a reader is likely to open next (the tile under the finger, the
+   * first screen's pages), so that fetchAppFile finds its text ready. A few at a time, each used
+   * once, and only for a minute.
+   */
+  prefetchAppFile(url: string): void;
+  /**
    * Whether a URL names one of the HTML documents shipped with the app, from the list the build
    * made: true or false for an .html path inside the app's files; undefined when no list is
    * known or the URL is something else. Only true is trusted without a fetch: a same-origin
@@ -75,7 +81,27 @@ export function createAssetStore(baseUrl: string, fetchImpl: FetchLike, shippedD
       .then((r) => (r.ok ? r.text() : undefined))
       .catch(() => undefined));
 
-  async function fetchAppFile(url: string): Promise<string> {
+  const prefetched = new Map<string, { text: Promise<string>; at: number }>();
+  const PREFETCH_MAX = 12;
+  const PREFETCH_MS = 60_000;
+
+  function prefetchAppFile(url: string): void {
+    if (prefetched.has(url) || !isAssetUrl(url)) return;
+    if (prefetched.size >= PREFETCH_MAX) prefetched.delete(prefetched.keys().next().value!);
+    const text = fetchFresh(url);
+    // A failure is told to whoever asks next, by a fetch of its own.
+    text.catch(() => prefetched.delete(url));
+    prefetched.set(url, { text, at: Date.now() });
+  }
+
+  function fetchAppFile(url: string): Promise<string> {
+    const ready = prefetched.get(url);
+    if (!ready) return fetchFresh(url);
+    prefetched.delete(url);
+    return Date.now() - ready.at < PREFETCH_MS ? ready.text : fetchFresh(url);
+  }
+
+  async function fetchFresh(url: string): Promise<string> {
     let response: Response;
     try {
       response = await fetchImpl(url);
@@ -133,6 +159,7 @@ export function createAssetStore(baseUrl: string, fetchImpl: FetchLike, shippedD
       return fetchAppFile(url);
     },
     fetchAppFile,
+    prefetchAppFile,
   } satisfies AssetStore;
 }
 
@@ -147,4 +174,5 @@ export const isAssetUrl = store.isAssetUrl;
 export const isAppOrigin = store.isAppOrigin;
 export const loadAssetText = store.loadAssetText;
 export const fetchAppFile = store.fetchAppFile;
+export const prefetchAppFile = store.prefetchAppFile;
 export const isShippedDocument = store.isShippedDocument;
