@@ -4,7 +4,7 @@
 export interface BenchState {
   longtasks: [start: number, duration: number][];
   /** Script evaluations the Long Animation Frames API saw: a page's own scripts (not callbacks). */
-  scripts: { url: string; start: number; duration: number }[];
+  scripts: { url: string; start: number; executionStart: number; duration: number }[];
   clicks: number[];
   /** When the React splash was inserted (-1: not yet). */
   splashAt: number;
@@ -19,7 +19,7 @@ export interface BenchState {
 
 /** The part of a Long Animation Frames entry read here (not yet in TypeScript's DOM types). */
 interface LongAnimationFrame extends PerformanceEntry {
-  scripts: { invokerType: string; sourceURL: string; startTime: number; duration: number }[];
+  scripts: { invokerType: string; sourceURL: string; startTime: number; executionStart: number; duration: number }[];
 }
 
 export interface BenchWindow extends Window {
@@ -54,7 +54,7 @@ export function instrument(homeRoute: string): void {
     new PerformanceObserver((list) => {
       for (const frame of list.getEntries()) {
         for (const s of (frame as LongAnimationFrame).scripts) {
-          if (s.invokerType === 'module-script' || s.invokerType === 'classic-script') b.scripts.push({ url: s.sourceURL, start: s.startTime, duration: s.duration });
+          if (s.invokerType === 'module-script' || s.invokerType === 'classic-script') b.scripts.push({ url: s.sourceURL, start: s.startTime, executionStart: s.executionStart, duration: s.duration });
         }
       }
     }).observe({ type: 'long-animation-frame', buffered: true });

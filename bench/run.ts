@@ -176,6 +176,8 @@ interface StartSample {
   switchLongest: number;
   /** The entry script's evaluation (Long Animation Frames' script timing), and when it ended. */
   entryEval: number;
+  /** Of that, the compilation before its first statement runs. */
+  entryCompile: number;
   entryEnd: number;
   /** When the home screen was seen settled (bare page: its button drawn). */
   settledAt: number;
@@ -311,6 +313,7 @@ async function start(page: Page, kind: Kind, cdp?: CDPSession): Promise<StartSam
       first: b.firstAt,
       switchLongest: Math.max(0, ...switchTasks),
       entryEval: entry?.duration ?? NaN,
+      entryCompile: entry ? entry.executionStart - entry.start : NaN,
       entryEnd,
       settledAt: b.settledAt,
       afterEntryLongest: entry ? Math.max(0, ...afterEntry) : NaN,

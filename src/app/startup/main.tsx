@@ -26,9 +26,11 @@ if (recorder) ActivityNavigator.instance.addListener(recorder);
 
 // React renders a transition (the home screen after the splash, the cards and tiles drawn after a
 // screen's first frame) in slices and lets the browser draw a frame between two. Its default
-// slice, 5 ms, spends as much time on those frames as on the render itself on a slow phone; 40 ms
-// slices stay under the 50 ms of a long task and cost few frames. Set before the root renders.
-unstable_forceFrameRate(25);
+// slice, 5 ms, spends as much time on those frames as on the render itself on a slow phone. A
+// slice ends only between two components, so a task runs over its slice by the component in
+// hand: at 4x slow-down up to 15 ms was seen. 30 ms slices keep that under the 50 ms of a long
+// task and still cost few frames. Set before the root renders.
+unstable_forceFrameRate(33);
 
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
