@@ -60,7 +60,10 @@ const previewBrowserDevice = {
   requestTracking: async () => {
     if (previewQuery().platform !== 'ios') return undefined;
     try {
-      return (await import('./trackingPrompt')).showTrackingPrompt();
+      // The build's own literals, not PREVIEW_BUILD: a dynamic import makes a chunk unless the
+      // bundler sees it is dead in this very module, and a release build must carry no prompt.
+      const prompt = import.meta.env.DEV || import.meta.env.VITE_PREVIEW_BUILD === '1' ? await import('./trackingPrompt') : undefined;
+      return await prompt?.showTrackingPrompt();
     } catch {
       return undefined;
     }
