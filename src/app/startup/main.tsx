@@ -8,7 +8,6 @@ import { wrapAdNetwork } from '../../platform/ads';
 import { errorReporting } from '../../platform/errorReporting';
 import { initFirebase } from '../../platform/firebase';
 import { devLog, silenceDebugPrint } from '../../platform/log';
-import { afterFirstFrame, serviceWorker } from '../../platform/serviceWorker';
 import { appDefinition } from '../../definition/app';
 import { settings } from '../../definition/settings';
 import { renderApp } from './renderApp';
@@ -51,7 +50,11 @@ void runStartup({
   // Disposing the root closes the splash-delay channel of the remote settings.
   runRoot: (definition) => {
     renderApp(container, definition, () => RemoteSettings.instance?.splashDelays.close());
-    // Offline copy of the web build: its download must not compete with the first screen.
-    afterFirstFrame(() => void serviceWorker.register());
+    // Offline copy of the web build: its download must not compete with the first screen, and
+    // its code need not be in the entry.
+    import('../../platform/serviceWorker').then(
+      ({ afterFirstFrame, serviceWorker }) => afterFirstFrame(() => void serviceWorker.register()),
+      (error: unknown) => devLog(`The offline copy could not start: ${String(error)}`),
+    );
   },
 });
