@@ -3,6 +3,8 @@
 
 export interface BenchState {
   longtasks: [start: number, duration: number][];
+  /** Script evaluations the Long Animation Frames API saw: a page's own scripts (not callbacks). */
+  scripts: { url: string; start: number; executionStart: number; duration: number }[];
   clicks: number[];
   /** When the React splash was inserted (-1: not yet). */
   splashAt: number;
@@ -10,7 +12,14 @@ export interface BenchState {
   homeAt: number;
   /** When the first tile picture (app) or the button (bare page) was first drawn. */
   firstAt: number;
+  /** When the bench saw the home screen settled (set by the bench; -1: not yet). */
+  settledAt: number;
   frames: number[] | undefined;
+}
+
+/** The part of a Long Animation Frames entry read here (not yet in TypeScript's DOM types). */
+interface LongAnimationFrame extends PerformanceEntry {
+  scripts: { invokerType: string; sourceURL: string; startTime: number; executionStart: number; duration: number }[];
 }
 
 export interface BenchWindow extends Window {
@@ -30,7 +39,7 @@ export interface BenchWindow extends Window {
  */
 export function instrument(homeRoute: string): void {
   if (window !== window.top) return;
-  const b: BenchState = { longtasks: [], clicks: [], splashAt: -1, homeAt: -1, firstAt: -1, frames: undefined };
+  const b: BenchState = { longtasks: [], scripts: [], clicks: [], splashAt: -1, homeAt: -1, firstAt: -1, settledAt: -1, frames: undefined };
   (window as unknown as BenchWindow).__bench = b;
   try {
     new PerformanceObserver((list) => {
@@ -38,6 +47,19 @@ export function instrument(homeRoute: string): void {
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // no long-task timing in this browser
+  }
+  try {
+    // A script's evaluation is reported here only within a long frame (over 50 ms) and when it
+    // takes over 5 ms; an entry script at 4x slow-down always does.
+    new PerformanceObserver((list) => {
+      for (const frame of list.getEntries()) {
+        for (const s of (frame as LongAnimationFrame).scripts) {
+          if (s.invokerType === 'module-script' || s.invokerType === 'classic-script') b.scripts.push({ url: s.sourceURL, start: s.startTime, executionStart: s.executionStart, duration: s.duration });
+        }
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // no long-animation-frame timing in this browser
   }
   addEventListener('click', (e) => b.clicks.push(e.timeStamp), true);
 

@@ -174,6 +174,15 @@ interface StartSample {
   first: number;
   /** Longest task between the React splash's insertion and the first tile's paint (app only). */
   switchLongest: number;
+  /** The entry script's evaluation (Long Animation Frames' script timing), and when it ended. */
+  entryEval: number;
+  /** Of that, the compilation before its first statement runs. */
+  entryCompile: number;
+  entryEnd: number;
+  /** When the home screen was seen settled (bare page: its button drawn). */
+  settledAt: number;
+  /** Longest task that starts after the entry script and before the home screen has settled. */
+  afterEntryLongest: number;
   /** For reading where the time goes: when the React splash and the home route were inserted, and every long task. */
   splashAt: number;
   homeAt: number;
@@ -227,16 +236,15 @@ async function openPage(context: BrowserContext, slowdown: number): Promise<{ pa
 const PORTS: Record<Kind, number> = { app: PORT, bare: PORT + 1, base: PORT + 2 };
 const url = (kind: Kind) => `http://127.0.0.1:${PORTS[kind]}/${isApp(kind) ? APP_QUERY : ''}`;
 
+/** In the page: the home route is the only one, on display and done with its entrance. */
+function homeSettled(home: string): boolean {
+  const routes = [...document.querySelectorAll<HTMLElement>('[data-route]')];
+  const top = routes.filter((el) => el.getAttribute('aria-hidden') !== 'true' && el.dataset.leaving !== 'true').at(-1);
+  return routes.length === 1 && top?.dataset.route === home && top.dataset.phase === 'present';
+}
+
 async function expectHomeSettled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    (home) => {
-      const routes = [...document.querySelectorAll<HTMLElement>('[data-route]')];
-      const top = routes.filter((el) => el.getAttribute('aria-hidden') !== 'true' && el.dataset.leaving !== 'true').at(-1);
-      return routes.length === 1 && top?.dataset.route === home && top.dataset.phase === 'present';
-    },
-    HOME_ROUTE,
-    { polling: 50, timeout: 30_000 },
-  );
+  await page.waitForFunction(homeSettled, HOME_ROUTE, { polling: 50, timeout: 30_000 });
 }
 
 /**
@@ -288,13 +296,31 @@ async function start(page: Page, kind: Kind, cdp?: CDPSession): Promise<StartSam
   const trace = cdp && isApp(kind) ? await startTrace(cdp) : undefined;
   await page.goto(url(kind));
   await pollPage(page, 'window.__bench.firstAt >= 0');
-  if (isApp(kind)) await expectHomeSettled(page);
+  // Polled as above: Playwright's helper script would be a long task of its own in the window measured.
+  await pollPage(page, isApp(kind) ? `(${homeSettled.toString()})(${JSON.stringify(HOME_ROUTE)}) && (window.__bench.settledAt = performance.now())` : '(window.__bench.settledAt = window.__bench.firstAt) >= 0');
   await trace?.('start');
   return page.evaluate(() => {
     const b = (window as unknown as BenchWindow).__bench;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
     const switchTasks = b.splashAt < 0 ? [] : b.longtasks.filter(([s]) => s >= b.splashAt && s <= b.firstAt).map(([, d]) => d);
-    return { fcp, first: b.firstAt, switchLongest: Math.max(0, ...switchTasks), splashAt: b.splashAt, homeAt: b.homeAt, longtasks: b.longtasks };
+    const entryUrl = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src;
+    const entry = b.scripts.find((s) => s.url === entryUrl);
+    const entryEnd = entry ? entry.start + entry.duration : NaN;
+    // A task that began inside the entry script's evaluation is that evaluation.
+    const afterEntry = b.longtasks.filter(([s]) => s >= entryEnd && s <= b.settledAt).map(([, d]) => d);
+    return {
+      fcp,
+      first: b.firstAt,
+      switchLongest: Math.max(0, ...switchTasks),
+      entryEval: entry?.duration ?? NaN,
+      entryCompile: entry ? entry.executionStart - entry.start : NaN,
+      entryEnd,
+      settledAt: b.settledAt,
+      afterEntryLongest: entry ? Math.max(0, ...afterEntry) : NaN,
+      splashAt: b.splashAt,
+      homeAt: b.homeAt,
+      longtasks: b.longtasks,
+    };
   });
 }
 
@@ -562,12 +588,15 @@ function figures(
     rows.push({ figure, app, bare, unit, ratio: null, goal, met });
 
   ratioRow('initial JS+CSS, gzip', 'KiB', sizes[which]!.gzip / 1024, sizes.bare!.gzip / 1024, 1.2);
+  ratioRow('entry script evaluation (median)', 'ms', median(pick('app', (r) => r.start.entryEval)), median(pick('bare', (r) => r.start.entryEval)), 1.0);
   ratioRow('first contentful paint', 'ms', median(pick('app', (r) => r.start.fcp)), median(pick('bare', (r) => r.start.fcp)), 0.6);
   const tile = median(pick('app', (r) => r.start.first));
   const bareFirst = median(pick('bare', (r) => r.start.first));
   ratioRow(`first tile painted (bare: button); ratio less ${SPLASH_DELAY_MS} ms splash`, 'ms', tile, bareFirst, 1.3, (tile - SPLASH_DELAY_MS) / bareFirst);
   const switchTask = Math.max(...pick('app', (r) => r.start.switchLongest));
   limitRow('longest task, splash to first tile (max of rounds)', 'ms', switchTask, null, '<= 100 ms', switchTask <= 100);
+  const afterEntry = Math.max(...pick('app', (r) => r.start.afterEntryLongest));
+  limitRow('longest task, entry script to settled home (max of rounds)', 'ms', afterEntry, Math.max(...pick('bare', (r) => r.start.afterEntryLongest)), '<= 50 ms', afterEntry <= 50);
   const appTaps = pick('app', (r) => r.taps).flat();
   const bareTaps = pick('bare', (r) => r.taps).flat();
   ratioRow('tap to page first paint, p50', 'ms', median(appTaps), median(bareTaps), 1.2);

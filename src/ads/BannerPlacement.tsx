@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { ActivityDefinition, BannerAdUnit } from '../definition';
-import { BANNER_320_50, BannerAdView, type AdEventDetails, type BannerAdEvent } from '../platform/ads';
+import { BANNER_320_50, type AdEventDetails, type BannerAdEvent } from '../platform/ads';
+import { BannerAdView } from '../platform/ads/AdViews';
 import { debugPrint } from '../platform/log';
 import type { RandomSource } from '../platform/timers';
 import { useAfterPaint } from '../platform/useAfterPaint';

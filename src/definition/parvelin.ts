@@ -4,7 +4,7 @@
 // `npm run check-definition`, and every build, checks it.
 
 import { deploymentSetting, settings } from './settings';
-import { createAppTheme } from '../theme/AppTheme';
+import { copyAppTheme, createAppTheme } from '../theme/AppTheme';
 import type { ColorPalette } from '../theme/ColorPalette';
 import { baseThemeData, dashboardThemeData, pageThemeData } from '../theme/deriveTheme';
 import type { TextStyle } from '../theme/themeData';
@@ -61,7 +61,7 @@ export const baseTheme = lazy(() => createAppTheme(baseThemeData_()));
 // Every page has its own theme record, all equal: derived once (a MUI createTheme is the
 // definition's most expensive step at start-up), then one shallow copy per page.
 const pageTheme_ = lazy(() => createAppTheme(pageThemeData(baseThemeData_(), colorPalette())));
-const pageTheme = () => ({ ...pageTheme_() });
+const pageTheme = () => copyAppTheme(pageTheme_());
 export const dashboardTheme = lazy(() => createAppTheme(dashboardThemeData(baseThemeData_(), colorPalette(), 0xff64c846)));
 
 // ---- shared values ----------------------------------------------------------------------------

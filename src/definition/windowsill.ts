@@ -7,7 +7,7 @@
 // on every screen, no ad unit and no remote settings.
 
 import { deploymentSetting, settings } from './settings';
-import { createAppTheme } from '../theme/AppTheme';
+import { copyAppTheme, createAppTheme } from '../theme/AppTheme';
 import type { ColorPalette } from '../theme/ColorPalette';
 import { baseThemeData, dashboardThemeData, pageThemeData } from '../theme/deriveTheme';
 import type { TextStyle } from '../theme/themeData';
@@ -44,7 +44,7 @@ const CARD_STYLE = Object.freeze({ color: 0xffefe2cf, cornerRadius: 8, borderWid
 const baseThemeData_ = lazy(() => baseThemeData(colorPalette(), CARD_STYLE));
 export const baseTheme = lazy(() => createAppTheme(baseThemeData_()));
 const pageTheme_ = lazy(() => createAppTheme(pageThemeData(baseThemeData_(), colorPalette())));
-const pageTheme = () => ({ ...pageTheme_() });
+const pageTheme = () => copyAppTheme(pageTheme_());
 export const dashboardTheme = lazy(() => createAppTheme(dashboardThemeData(baseThemeData_(), colorPalette(), 0xff9c4a2f)));
 
 // ---- shared values ----------------------------------------------------------------------------

@@ -91,10 +91,49 @@ export function forgetRippleEvents(actions: TouchRippleActions | null): void {
 }
 
 /**
- * Renders theme data as a MUI theme. Always light mode: there is no dark theme, so the system's
- * dark mode changes nothing.
+ * A theme whose MUI theme is made the first time anything but its data is read. Making one is
+ * the costliest step of assembling a definition (a few milliseconds on a slow phone, most of it
+ * first-run code), and only the first screen's theme is needed before the first frame: the
+ * others are made when their screen is built, or when the app is idle (warmThemes).
+ */
+function lazyTheme(data: AppThemeData, make: () => Theme): AppTheme {
+  let theme: Theme | undefined;
+  const real = () => (theme ??= make());
+  return new Proxy({} as AppTheme, {
+    // The data alone compares themes (../theme/valueEquals): no MUI theme for that.
+    get: (_target, key) => (key === 'app' ? data : Reflect.get(real(), key)),
+    has: (_target, key) => Reflect.has(real(), key),
+    ownKeys: () => Reflect.ownKeys(real()),
+    // Reported configurable: a proxy may not claim a fixed property its empty target lacks.
+    getOwnPropertyDescriptor: (_target, key) => {
+      const descriptor = Reflect.getOwnPropertyDescriptor(real(), key);
+      return descriptor && { ...descriptor, configurable: true };
+    },
+    set: (_target, key, value) => Reflect.set(real(), key, value),
+    defineProperty: (_target, key, descriptor) => Reflect.defineProperty(real(), key, descriptor),
+    deleteProperty: (_target, key) => Reflect.deleteProperty(real(), key),
+  });
+}
+
+/** A theme record of its own that shares `theme`'s MUI theme, made only when it is first read. */
+export function copyAppTheme(theme: AppTheme): AppTheme {
+  return lazyTheme(theme.app, () => ({ ...theme }));
+}
+
+/** Makes the MUI themes of `themes` now, for an idle moment, so no screen's build has to. */
+export function warmThemes(themes: Iterable<AppTheme | undefined>): void {
+  for (const theme of themes) void theme?.palette;
+}
+
+/**
+ * Renders theme data as a MUI theme, on first use (see lazyTheme). Always light mode: there is
+ * no dark theme, so the system's dark mode changes nothing.
  */
 export function createAppTheme(data: AppThemeData): AppTheme {
+  return lazyTheme(data, () => createMuiTheme(data));
+}
+
+function createMuiTheme(data: AppThemeData): Theme {
   const p = data.colorScheme;
   const typography = Object.fromEntries(TEXT_ROLES.map((role) => [role, textStyleCss(data.textStyles[role])]));
   const card = data.cardStyle;

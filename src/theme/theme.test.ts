@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { baseTheme, colorPalette, dashboardTheme, parvelinDefinition } from '../definition/parvelin';
 import { argbToCss, withAlpha } from './color';
-import { createAppTheme } from './AppTheme';
+import { copyAppTheme, createAppTheme } from './AppTheme';
 import { baseThemeData, drawerThemeData, pageThemeData } from './deriveTheme';
 import { TEXT_ROLES } from './themeData';
 import { themeEquals } from './valueEquals';
@@ -101,4 +101,25 @@ describe('drawer theme', () => {
 
 it('every role of a fresh base theme is present', () => {
   expect(Object.keys(baseThemeData(colorPalette(), base().cardStyle!).textStyles)).toEqual([...TEXT_ROLES]);
+});
+
+it('a theme made on first read, and a copy of it, behave as the MUI theme they stand for', () => {
+  const data = pageThemeData(base(), colorPalette());
+  const theme = createAppTheme(data);
+  const copy = copyAppTheme(theme);
+  // Compared by their data, before either has made anything.
+  expect(themeEquals(copy, theme)).toBe(true);
+  for (const t of [theme, copy]) {
+    expect(t.app).toBe(data);
+    expect(t.spacing(2)).toBe('16px');
+    expect('palette' in t).toBe(true);
+    expect(Object.keys(t)).toEqual(Object.keys(theme));
+    // MUI's providers spread a theme into the one they hand down.
+    const spread = { ...t };
+    expect(spread.palette.primary.main).toBe(argbToCss(data.colors.primary));
+    expect(spread.typography.h6).toMatchObject({ fontSize: `${data.textStyles.h6.fontSize / 16}rem` });
+  }
+  // A copy is a record of its own: writing to it leaves its source alone.
+  (copy as { extra?: number }).extra = 1;
+  expect('extra' in theme).toBe(false);
 });

@@ -14,8 +14,8 @@ const About = laterScreen(() => import('../../screens/about/AboutScreen').then((
 export const preloadScreens = (): Promise<unknown> =>
   Promise.all([Dashboard.preload(), About.preload(), CustomPage.preload(), preloadRouteErrorFallback()]);
 
-/** Resolves when the screen of `home` can render without waiting for its chunk. */
-function homeScreenReady(home: ActivityDefinition): Promise<unknown> {
+/** Starts loading the chunk of `home`'s screen; resolves when that screen can render without waiting for it. */
+export function homeScreenReady(home: ActivityDefinition): Promise<unknown> {
   if (home instanceof DashboardActivity) return Dashboard.preload();
   if (home instanceof AboutActivity) return About.preload();
   return CustomPage.preload();

@@ -8,9 +8,9 @@ import { wrapAdNetwork } from '../../platform/ads';
 import { errorReporting } from '../../platform/errorReporting';
 import { initFirebase } from '../../platform/firebase';
 import { devLog, silenceDebugPrint } from '../../platform/log';
-import { afterFirstFrame, serviceWorker } from '../../platform/serviceWorker';
 import { appDefinition } from '../../definition/app';
 import { settings } from '../../definition/settings';
+import { warmThemes } from '../../theme/AppTheme';
 import { renderApp } from './renderApp';
 import { runStartup } from './startup';
 
@@ -26,9 +26,11 @@ if (recorder) ActivityNavigator.instance.addListener(recorder);
 
 // React renders a transition (the home screen after the splash, the cards and tiles drawn after a
 // screen's first frame) in slices and lets the browser draw a frame between two. Its default
-// slice, 5 ms, spends as much time on those frames as on the render itself on a slow phone; 40 ms
-// slices stay under the 50 ms of a long task and cost few frames. Set before the root renders.
-unstable_forceFrameRate(25);
+// slice, 5 ms, spends as much time on those frames as on the render itself on a slow phone. A
+// slice ends only between two components, so a task runs over its slice by the component in
+// hand: at 4x slow-down up to 15 ms was seen. 30 ms slices keep that under the 50 ms of a long
+// task and still cost few frames. Set before the root renders.
+unstable_forceFrameRate(33);
 
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
@@ -48,8 +50,18 @@ void runStartup({
   devLog,
   // Disposing the root closes the splash-delay channel of the remote settings.
   runRoot: (definition) => {
-    renderApp(container, definition, () => RemoteSettings.instance?.splashDelays.close());
-    // Offline copy of the web build: its download must not compete with the first screen.
-    afterFirstFrame(() => void serviceWorker.register());
+    // The first screen's MUI theme is made in a task of its own before the root: made on first
+    // read, inside React's first render, it brought that task to the 50 ms of a long task at 4x
+    // slow-down; made here, it would lengthen the entry script. React renders in the next task.
+    setTimeout(() => {
+      warmThemes([definition.theme]);
+      renderApp(container, definition, () => RemoteSettings.instance?.splashDelays.close());
+    }, 0);
+    // Offline copy of the web build: its download must not compete with the first screen, and
+    // its code need not be in the entry.
+    import('../../platform/serviceWorker').then(
+      ({ afterFirstFrame, serviceWorker }) => afterFirstFrame(() => void serviceWorker.register()),
+      (error: unknown) => devLog(`The offline copy could not start: ${String(error)}`),
+    );
   },
 });

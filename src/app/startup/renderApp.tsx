@@ -2,16 +2,22 @@ import { createRoot, type Root } from 'react-dom/client';
 import type { AppDefinition } from '../../definition';
 import { errorReporting } from '../../platform/errorReporting';
 import { dismissLaunchScreen } from '../../platform/launchScreen';
-import { preloadScreens, screenFactory } from '../root/screenFactory';
+import { whenIdleAfterPaint } from '../../platform/timers';
+import { homeScreenReady, preloadScreens, screenFactory } from '../root/screenFactory';
 import { AppRoot } from '../root/AppRoot';
 
 /** The UI step's root: errors thrown while rendering go to the error-reporting client. */
 export function renderApp(container: Element, definition: AppDefinition, onDispose?: () => void): Root {
   const root = createRoot(container, errorReporting.rootErrorHooks());
   root.render(<AppRoot definition={definition} screens={screenFactory} onDispose={onDispose} />);
-  // The later screens' chunks download while React draws the first screen (its render runs in a
-  // task of its own, after this one), so they are usually in by the end of the splash.
-  preloadScreens().catch(() => {}); // a chunk that failed is asked for again when its screen is built
+  // The home screen's chunk downloads while React draws the first screen (its render runs in a
+  // task of its own, after this one); the other screens' chunks, and the failed-route fallback's,
+  // once that screen has painted, so that asking for them adds nothing to this task and they are
+  // usually in by the end of the splash. A chunk that failed is asked for again when its screen
+  // is built.
+  const home = definition.entryFor(definition.homeRoute)?.activity;
+  if (home) homeScreenReady(home).catch(() => {});
+  whenIdleAfterPaint(() => void preloadScreens().catch(() => {}));
   // With a splash, the splash takes over from index.html's launch screen; without one, the
   // first screen does, once it has painted.
   if (!definition.splash) requestAnimationFrame(() => requestAnimationFrame(dismissLaunchScreen));
