@@ -1,10 +1,14 @@
 import type { ActivityDefinition, AppDefinition } from '../definition';
+import { afterNextPaint } from '../platform/timers';
 import type { SearchResult } from './SearchState';
 
 /** Finds the activities of the app for a search text. One per screen; replaceable by a test. */
 export interface SearchService {
-  /** The matching activities, best first. Rejects when the search cannot be run. */
-  search(query: string, definition: AppDefinition): Promise<readonly SearchResult[]>;
+  /**
+   * The matching activities, best first. Rejects when the search cannot be run. `isCurrent`
+   * says whether the answer is still wanted; one that is not may be anything.
+   */
+  search(query: string, definition: AppDefinition, isCurrent?: () => boolean): Promise<readonly SearchResult[]>;
 }
 
 /**
@@ -23,32 +27,74 @@ export function keywordIndex(definition: AppDefinition): Map<string, ActivityDef
   return index;
 }
 
-/**
- * The search over the activities' keywords: the index is built from the definition on every
- * query, the query is matched against its keys, and each matching key gives its activities once.
- */
-export class KeywordSearchService implements SearchService {
-  async search(query: string, definition: AppDefinition): Promise<readonly SearchResult[]> {
-    if (query === '') return [];
-    const index = keywordIndex(definition);
-    if (index.size === 0) return [];
-    // The matcher and fuse.js load with the first query that has keys to match; an app whose
-    // activities have no keywords never loads them.
-    const { fuzzyMatch } = await import('./fuzzyMatch');
+/** After the next paint, where frames are painted; at once elsewhere (a hidden page, a test's document). */
+const paintedFrame = () =>
+  typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && document.visibilityState === 'visible'
+    ? new Promise<void>((resolve) => afterNextPaint(resolve))
+    : Promise.resolve();
 
+/** The index and its trimmed keys, built once per definition: a definition never changes. */
+interface BuiltIndex {
+  readonly keys: readonly string[];
+  readonly byTrimmedKey: ReadonlyMap<string, readonly ActivityDefinition[]>;
+}
+const built = new WeakMap<AppDefinition, BuiltIndex>();
+
+function indexOf(definition: AppDefinition): BuiltIndex {
+  let index = built.get(definition);
+  if (!index) {
+    const keyed = keywordIndex(definition);
     // The matcher answers trimmed keys. A key with white space at either end ("herbs ") is
     // found through its trimmed text too, rather than dropping its activities.
     const byTrimmedKey = new Map<string, ActivityDefinition[]>();
-    for (const [key, activities] of index) {
+    for (const [key, activities] of keyed) {
       const trimmed = key.trim();
       byTrimmedKey.set(trimmed, [...(byTrimmedKey.get(trimmed) ?? []), ...activities]);
     }
+    index = { keys: [...keyed.keys()], byTrimmedKey };
+    built.set(definition, index);
+  }
+  return index;
+}
+
+/**
+ * The search over the activities' keywords: the query is matched against the keys of the
+ * definition's index (built with its first query, the same on every one), and each matching key
+ * gives its activities once.
+ */
+export class KeywordSearchService implements SearchService {
+  readonly #yieldToPaint: () => Promise<void>;
+
+  /**
+   * The match runs in a task of its own once `yieldToPaint` resolves: by default after the frame
+   * that echoes the typed key has been painted, so typing never waits for the matcher, and a
+   * query overtaken by then is not matched at all.
+   */
+  constructor(yieldToPaint: () => Promise<void> = paintedFrame) {
+    this.#yieldToPaint = yieldToPaint;
+  }
+
+  async search(query: string, definition: AppDefinition, isCurrent: () => boolean = () => true): Promise<readonly SearchResult[]> {
+    if (query === '') return [];
+    const { keys, byTrimmedKey } = indexOf(definition);
+    if (keys.length === 0) return [];
+    // The matcher and fuse.js load with the first query that has keys to match; an app whose
+    // activities have no keywords never loads them.
+    const { fuzzyMatch } = await import('./fuzzyMatch');
+    await this.#yieldToPaint();
+    if (!isCurrent()) return [];
 
     const found: ActivityDefinition[] = [];
-    for (const { key } of fuzzyMatch(query, [...index.keys()])) {
+    // An ordered set by value: activities with equal fields count once. Equal ones share a
+    // route, so only those of the same route are compared.
+    const byRoute = new Map<string, ActivityDefinition[]>();
+    for (const { key } of fuzzyMatch(query, keys)) {
       for (const activity of byTrimmedKey.get(key) ?? []) {
-        // An ordered set by value: activities with equal fields count once.
-        if (!found.some((a) => a.equals(activity))) found.push(activity);
+        const same = byRoute.get(activity.route);
+        if (same?.some((a) => a.equals(activity))) continue;
+        if (same) same.push(activity);
+        else byRoute.set(activity.route, [activity]);
+        found.push(activity);
       }
     }
     return found.map((activity) => ({ activity }));
