@@ -14,6 +14,10 @@ const faultsDir = resolve(outDir, 'faults');
 // The second app of the runtime, Windowsill Herbs, served beside the first at ./windowsill/: the
 // search's paths run on it, since Parvelin has no search.
 const windowsillDir = resolve(outDir, 'windowsill');
+// A generated app of 300 pages (bench/pages/generate.ts, written at test time, never committed),
+// served at ./pages-300/: the large-app tests (tests/e2e/largeApp.test.ts).
+const LARGE_APP = 'pages-300';
+const largeAppDir = resolve(outDir, LARGE_APP);
 const faultsEnv = `VITE_SENTRY_DSN=https://faultkey@errors.parvelin.test/1 VITE_FIREBASE_CONFIG='{"apiKey":"fault-test","projectId":"parvelin-faults","appId":"1:1:web:1"}'`;
 // A release build, served beside the app at ./release/ (tests/e2e/release.test.ts): every other
 // build here is a preview (VITE_PREVIEW_BUILD=1 below); this one has it and the test hooks unset,
@@ -54,7 +58,7 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'], viewport: { width: 412, height: 915 } } }],
   webServer: {
-    command: `npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir && npx vite build --config tests/e2e/harness/vite.config.ts --logLevel warn --outDir ${harnessDir} && ${faultsEnv} npx vite build --logLevel warn --outDir ${faultsDir} --emptyOutDir && APP=windowsill npx vite build --logLevel warn --outDir ${windowsillDir} --emptyOutDir && ${releaseEnv} npx vite build --logLevel warn --outDir ${releaseDir} --emptyOutDir && npx vite preview --bypass-lock --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir && npx vite build --config tests/e2e/harness/vite.config.ts --logLevel warn --outDir ${harnessDir} && ${faultsEnv} npx vite build --logLevel warn --outDir ${faultsDir} --emptyOutDir && APP=windowsill npx vite build --logLevel warn --outDir ${windowsillDir} --emptyOutDir && npx tsx bench/pages/generate.ts 300 && APP=${LARGE_APP} npx vite build --logLevel warn --outDir ${largeAppDir} --emptyOutDir && ${releaseEnv} npx vite build --logLevel warn --outDir ${releaseDir} --emptyOutDir && npx vite preview --bypass-lock --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

@@ -319,7 +319,7 @@ export async function runScale(options: ScaleOptions): Promise<void> {
   const figs: Fig[] = [
     { figure: 'first tile painted (ms)', of: (n) => ms(med(n, (r) => r.first)), ratio: (n) => med(n, (r) => r.first) },
     { figure: 'dashboard settled at (ms)', of: (n) => ms(med(n, (r) => r.settled)), ratio: (n) => med(n, (r) => r.settled) },
-    { figure: 'longest task, first paint to settled (ms, worst round)', of: (n) => ms(worst(n, (r) => r.settleLongest)), ratio: (n) => worst(n, (r) => r.settleLongest) },
+    { figure: 'longest task, first paint to settled (ms, worst round)', of: (n) => ms(worst(n, (r) => r.settleLongest)), },
     { figure: 'tiles mounted / drawer rows at settle', of: (n) => `${med(n, (r) => r.tiles)} / ${med(n, (r) => r.drawerRows)}`, ratio: (n) => med(n, (r) => r.tiles) },
     { figure: 'JS heap settled (MB)', of: (n) => med(n, (r) => r.heapMB).toFixed(2), ratio: (n) => med(n, (r) => r.heapMB) },
     { figure: 'DOM nodes settled', of: (n) => String(med(n, (r) => r.nodes)), ratio: (n) => med(n, (r) => r.nodes) },
@@ -333,7 +333,7 @@ export async function runScale(options: ScaleOptions): Promise<void> {
   ];
   const big = sizes.at(-1)!;
   const head = ['figure', ...sizes.map((n) => `N=${n}`), `${big}/10`];
-  const table = figs.map((f) => [f.figure, ...sizes.map((n) => f.of(n)), f.ratio ? `${(f.ratio(big) / f.ratio(10)).toFixed(2)}x` : '']);
+  const table = figs.map((f) => [f.figure, ...sizes.map((n) => f.of(n)), f.ratio && f.ratio(10) > 0 ? `${(f.ratio(big) / f.ratio(10)).toFixed(2)}x` : '']);
   const widths = head.map((h, i) => Math.max(h.length, ...table.map((row) => row[i]!.length)));
   const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`;
   console.log(`\n${options.rounds} rounds, ${options.taps} taps a round, CPU ${CPU_SLOWDOWN}x slower; sizes interleaved in each round\n`);
