@@ -1,4 +1,4 @@
-import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type RefObject } from 'react';
 import type { DashboardItem } from '../../definition';
 import { gridColumnsFor, gridStateOf, layoutGrid, withoutItem, type GridCell, type GridLayout } from './gridLayout';
 import { NativeAdFailedContext, type NativeAdFailed } from './NativeAdFailed';
@@ -58,6 +58,14 @@ export function DashboardGrid({ items, columns: configured }: DashboardGridProps
     focusOnDraw.current = undefined;
     grid.current?.querySelector<HTMLElement>(`[data-cell="${state.keys[index]}"] [data-page-item] button`)?.focus();
   });
+  const keys = useRef(state.keys);
+  keys.current = state.keys;
+  // Stable, so that a scroll that brings a row in renders only the cells that change.
+  const onStandInFocus = useCallback((key: number) => {
+    const index = keys.current.indexOf(key);
+    focusOnDraw.current = index;
+    setFocused(index);
+  }, []);
   const indexOf = (target: EventTarget) => {
     const key = (target as HTMLElement).closest?.('[data-cell]')?.getAttribute('data-cell');
     const i = key == null ? -1 : state.keys.indexOf(Number(key));
@@ -81,33 +89,21 @@ export function DashboardGrid({ items, columns: configured }: DashboardGridProps
           onBlur={onBlur}
           style={{ position: 'relative', width: '100%', height: 0, paddingTop: `${(layout.rows / columns) * 100}%` }}
         >
-          {cells.map(({ index, drawn }) => {
-            const item = state.items[index]!;
-            return (
-              <Cell
-                key={state.keys[index]}
-                cellKey={state.keys[index]!}
-                cell={layout.cells[index]!}
-                columns={columns}
-                rows={layout.rows}
-                position={index + 1}
-                count={state.items.length}
-                standIn={
-                  drawn || item.kind !== 'page'
-                    ? undefined
-                    : {
-                        title: item.title,
-                        onFocus: () => {
-                          focusOnDraw.current = index;
-                          setFocused(index);
-                        },
-                      }
-                }
-              >
-                {item.kind === 'page' ? <PageItemCard item={item} /> : <NativeAdItemSlot item={item} inFirstScreen={inFirstScreen(layout.cells[index]!, columns, view)} />}
-              </Cell>
-            );
-          })}
+          {cells.map(({ index, drawn }) => (
+            <Cell
+              key={state.keys[index]}
+              cellKey={state.keys[index]!}
+              item={state.items[index]!}
+              drawn={drawn}
+              cell={layout.cells[index]!}
+              columns={columns}
+              rows={layout.rows}
+              position={index + 1}
+              count={state.items.length}
+              inFirstScreen={inFirstScreen(layout.cells[index]!, columns, view)}
+              onStandInFocus={onStandInFocus}
+            />
+          ))}
         </div>
       </PictureSizingContext.Provider>
     </NativeAdFailedContext.Provider>
@@ -209,25 +205,32 @@ function inFirstScreen(cell: GridCell, columns: number, view: { width: number; h
 // Every drawn tile lies within a screenful of the view: its picture may be fetched at once.
 const IN_REACH = new Latch(true);
 
-/** One item's cell, at its place in the grid: the item, or until it is drawn, a keyboard stand-in for a page tile. */
-function Cell({
+/**
+ * One item's cell, at its place in the grid: the item, or until it is drawn, a keyboard stand-in
+ * for a page tile. Memoised: the cells that stay in reach are not drawn again as rows come and go.
+ */
+const Cell = memo(function Cell({
   cellKey,
+  item,
+  drawn,
   cell,
   columns,
   rows,
   position,
   count,
-  standIn,
-  children,
+  inFirstScreen,
+  onStandInFocus,
 }: {
   cellKey: number;
+  item: DashboardItem;
+  drawn: boolean;
   cell: GridCell;
   columns: number;
   rows: number;
   position: number;
   count: number;
-  standIn: { title: string; onFocus(): void } | undefined;
-  children: ReactNode;
+  inFirstScreen: boolean;
+  onStandInFocus(key: number): void;
 }) {
   const share = cell.columns / columns;
   const picture = useMemo(() => ({ near: IN_REACH, share }), [share]);
@@ -248,21 +251,25 @@ function Cell({
         height: pct(cell.rows, rows),
       }}
     >
-      {standIn ? (
-        // Until the tile is drawn, a stand-in keeps its place in the Tab order.
-        <div
-          role="button"
-          tabIndex={0}
-          aria-label={standIn.title}
-          data-tile-stand-in=""
-          onFocus={standIn.onFocus}
-          // For the keyboard only: a pointer meets an undrawn cell as before, and a press
-          // that began here would lose its click when the tile replaced the stand-in.
-          style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-        />
+      {drawn ? (
+        <TilePictureContext.Provider value={picture}>
+          {item.kind === 'page' ? <PageItemCard item={item} /> : <NativeAdItemSlot item={item} inFirstScreen={inFirstScreen} />}
+        </TilePictureContext.Provider>
       ) : (
-        <TilePictureContext.Provider value={picture}>{children}</TilePictureContext.Provider>
+        item.kind === 'page' && (
+          // Until the tile is drawn, a stand-in keeps its place in the Tab order.
+          <div
+            role="button"
+            tabIndex={0}
+            aria-label={item.title}
+            data-tile-stand-in=""
+            onFocus={() => onStandInFocus(cellKey)}
+            // For the keyboard only: a pointer meets an undrawn cell as before, and a press
+            // that began here would lose its click when the tile replaced the stand-in.
+            style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+          />
+        )
       )}
     </div>
   );
-}
+});
