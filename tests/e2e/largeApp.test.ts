@@ -2,7 +2,7 @@
 // server is built), served at ./pages-300/: the grid and the drawer hold only a few screens of
 // rows, yet the keyboard still walks every tile and row in the definition's order, a page and
 // back keep the dashboard where it was, and the search answers every match in order.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import type { AppDefinition } from '../../src/definition';
 import { CustomPageActivity } from '../../src/definition';
@@ -136,4 +136,64 @@ test('the search answers every matching page in the matcher\'s order, drawing a 
   const titles = await rows.evaluateAll((els) => els.map((el) => el.querySelector('span')!.textContent));
   expect(titles).toEqual(expected);
   expect(await root.locator('[data-search-result]').last().evaluate((el) => el.closest('li')!.getAttribute('aria-setsize'))).toBe(String(expected.length));
+});
+
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  /** The web view of the screen on top. */
+  const topFrame = (page: Page): FrameLocator => page.locator('iframe:not([data-leaving="true"] iframe):not([aria-hidden="true"] iframe)').last().contentFrame();
+  const documentOf = (page: Page) => topFrame(page).locator(':root').evaluate(() => `${new URL(document.baseURI).pathname} ${document.readyState}`).catch(() => '');
+
+  /** Scrolls the grid down until the tile is drawn (it lies below the view), taps it, and waits for its page. */
+  async function openTile(page: Page, grid: ReturnType<Page['locator']>, root: ReturnType<Page['locator']>, page_: CustomPageActivity) {
+    const tile = root.locator('[data-page-item]').getByRole('button', { name: page_.title, exact: true });
+    await expect
+      .poll(async () => {
+        if ((await tile.count()) > 0) return true;
+        await grid.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+        return false;
+      })
+      .toBe(true);
+    await tile.click();
+    await expectSettled(page, page_.route);
+  }
+
+  test('a first visit copies the first screen\'s pages; a page opened later opens offline too, one never opened shows the error page', async ({ page, context }) => {
+    const { definition, grid, root, home } = await open(page);
+    const pages = definition.entries.map((e) => e.activity).filter((a): a is CustomPageActivity => a instanceof CustomPageActivity);
+    const scope = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      const worker = registration.active!;
+      if (worker.state !== 'activated') await new Promise<void>((resolve) => worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()));
+      return registration.scope;
+    });
+    const precached = await page.evaluate(async () => {
+      const found: string[] = [];
+      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) found.push(new URL(request.url).pathname);
+      return found;
+    });
+    const folders = new Set(precached.map((u) => /\/downloaded_assets\/(custompage_[^/]+)\//.exec(u)?.[1]).filter(Boolean));
+    // The first screen's sixteen pages, not the other 284.
+    expect([...folders].sort()).toEqual(pages.slice(0, 16).map((p) => /custompage_[^/]+/.exec(p.htmlPath)![0]).sort());
+
+    // A reload puts the page under the worker; then a page far down is opened, online.
+    await page.reload();
+    await expectSettled(page, home, 20_000);
+    const far = pages[40]!;
+    await openTile(page, grid, root, far);
+    await expect.poll(() => documentOf(page)).toBe(`${new URL(far.htmlPath, scope).pathname} complete`);
+    await page.goBack();
+    await expectSettled(page, home);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expectSettled(page, home, 20_000);
+    await openTile(page, grid, root, far);
+    await expect.poll(() => documentOf(page)).toBe(`${new URL(far.htmlPath, scope).pathname} complete`);
+    await page.goBack();
+    await expectSettled(page, home);
+    await openTile(page, grid, root, pages[41]!);
+    await expect.poll(() => documentOf(page)).toMatch(/sys_error_page\.html complete$/);
+  });
 });
