@@ -3,7 +3,7 @@ import type { DashboardItem } from '../../definition';
 import { gridColumnsFor, gridStateOf, layoutGrid, withoutItem, type GridCell, type GridLayout } from './gridLayout';
 import { NativeAdFailedContext, type NativeAdFailed } from './NativeAdFailed';
 import { cellsInDocument, drawnRange, type GridGeometry } from './drawWindow';
-import { GridScrollRootContext, Latch, PictureSizingContext, TilePictureContext } from './gridScrollRoot';
+import { CACHE_EXTENT_PX, GridScrollRootContext, Latch, PictureSizingContext, TilePictureContext } from './gridScrollRoot';
 import { NativeAdItemSlot } from './NativeAdItemSlot';
 import { PageItemCard } from './PageItemCard';
 
@@ -196,10 +196,13 @@ const pct = (part: number, whole: number) => (whole > 0 ? `${(part / whole) * 10
 
 const windowSize = () => (typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight });
 
-/** Whether a cell lies in the first screenful, judged before any layout from the window (the grid is at most as wide as it). */
+/**
+ * Whether a cell lies within reach of the first screenful, judged before any layout from the
+ * window (the grid is at most as wide as it): a native card there is drawn with the screen.
+ */
 function inFirstScreen(cell: GridCell, columns: number, view: { width: number; height: number }): boolean {
   if (view.width <= 0) return false;
-  return cell.row * (view.width / columns) < view.height;
+  return cell.row * (view.width / columns) < view.height + CACHE_EXTENT_PX;
 }
 
 // Every drawn tile lies within a screenful of the view: its picture may be fetched at once.
