@@ -108,11 +108,13 @@ describe('drawnRange', () => {
   const cells = layoutGrid(Array.from({ length: 30 }, () => ({ columns: 1, rows: 1 })), 2).cells;
   const geometry = { top: 50, cell: 100, height: 300 };
   it.each([
-    { scrollTop: 0, first: 0, last: 11, why: 'the top: the visible rows and a screenful below' },
-    { scrollTop: 450, first: 2, last: 19, why: 'the middle: a screenful either side' },
-    { scrollTop: 1250, first: 18, last: 29, why: 'the bottom: nothing past the last row' },
-  ])('$why', ({ scrollTop, first, last }) => {
-    expect(drawnRange(cells, geometry, scrollTop)).toEqual({ first, last });
+    { scrollTop: 0, heading: 0, first: 0, last: 11, why: 'the top: the visible rows and a screenful below' },
+    { scrollTop: 450, heading: 0, first: 2, last: 19, why: 'the middle: a screenful either side' },
+    { scrollTop: 450, heading: 1, first: 2, last: 25, why: 'scrolling down: two screenfuls below' },
+    { scrollTop: 950, heading: -1, first: 6, last: 29, why: 'scrolling up: two screenfuls above' },
+    { scrollTop: 1250, heading: 0, first: 18, last: 29, why: 'the bottom: nothing past the last row' },
+  ] as const)('$why', ({ scrollTop, heading, first, last }) => {
+    expect(drawnRange(cells, geometry, scrollTop, heading)).toEqual({ first, last });
   });
 });
 

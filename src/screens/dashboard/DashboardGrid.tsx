@@ -174,8 +174,11 @@ function useDrawnRange(layout: GridLayout, geometry: GridGeometry): { first: num
   const [range, setRange] = useState(() => rangeAt(layout, geometry, root?.current?.scrollTop ?? 0));
   useLayoutEffect(() => {
     const scroller = root?.current;
+    let last = scroller?.scrollTop ?? 0;
     const update = () => {
-      const next = rangeAt(layout, geometry, scroller?.scrollTop ?? 0);
+      const top = scroller?.scrollTop ?? 0;
+      const next = rangeAt(layout, geometry, top, top > last ? 1 : top < last ? -1 : 0);
+      last = top;
       setRange((r) => (r.first === next.first && r.last === next.last ? r : next));
     };
     // The layout or the geometry may have moved the range, and every scroll may.
@@ -186,10 +189,10 @@ function useDrawnRange(layout: GridLayout, geometry: GridGeometry): { first: num
   return range;
 }
 
-function rangeAt(layout: GridLayout, geometry: GridGeometry, scrollTop: number): { first: number; last: number } {
+function rangeAt(layout: GridLayout, geometry: GridGeometry, scrollTop: number, heading: -1 | 0 | 1 = 0): { first: number; last: number } {
   // Without a layout to follow (no ResizeObserver, nothing measured), every cell is drawn.
   if (typeof ResizeObserver !== 'function' || !(geometry.cell > 0)) return { first: 0, last: layout.cells.length - 1 };
-  return drawnRange(layout.cells, geometry, scrollTop);
+  return drawnRange(layout.cells, geometry, scrollTop, heading);
 }
 
 const pct = (part: number, whole: number) => (whole > 0 ? `${(part / whole) * 100}%` : '0');
