@@ -1,5 +1,6 @@
 import { HERBS, SALAD, searchDefinition, searchPage, TOMATOES } from '../../tests/fixtures/searchDefinition';
-import { KeywordSearchService } from './SearchService';
+import { fuzzyMatch } from './fuzzyMatch';
+import { KeywordSearchService, keywordIndex } from './SearchService';
 
 const routesFor = async (query: string, definition = searchDefinition()) =>
   (await new KeywordSearchService().search(query, definition)).map((r) => r.activity.route);
@@ -28,5 +29,21 @@ describe('KeywordSearchService', () => {
     expect(await routesFor('')).toEqual([]);
     const none = searchDefinition([searchPage(HERBS, 'Herbs', [])]);
     expect(await routesFor('herbs', none)).toEqual([]);
+  });
+
+  it('answers a large app in the order of one match over all its keys, however the match is sliced', async () => {
+    const words = ['basil', 'sweet basil', 'bay', 'sage', 'salad', 'basilisk', 'balsam', 'mint'];
+    const definition = searchDefinition(
+      Array.from({ length: 3000 }, (_, i) => searchPage(`/page_${i}`, `Page ${i}`, [words[(i * 7) % words.length]!, words[i % 5]!, `n${i}`])),
+    );
+    const index = keywordIndex(definition);
+    const oneCall = fuzzyMatch('basl', [...index.keys()]).flatMap(({ key }) => index.get(key)!.map((a) => a.route));
+    expect(oneCall.length).toBeGreaterThan(100);
+    expect(await routesFor('basl', definition)).toEqual([...new Set(oneCall)]);
+  });
+
+  it('answers nothing for a query no longer wanted', async () => {
+    const service = new KeywordSearchService(() => Promise.resolve());
+    expect(await service.search('basil', searchDefinition(), () => false)).toEqual([]);
   });
 });

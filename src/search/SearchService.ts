@@ -84,11 +84,14 @@ export class KeywordSearchService implements SearchService {
     await this.#yieldToPaint();
     if (!isCurrent()) return [];
 
+    const matches = await matchInSlices(fuzzyMatch, query, keys, isCurrent);
+    if (!matches) return [];
+
     const found: ActivityDefinition[] = [];
     // An ordered set by value: activities with equal fields count once. Equal ones share a
     // route, so only those of the same route are compared.
     const byRoute = new Map<string, ActivityDefinition[]>();
-    for (const { key } of fuzzyMatch(query, keys)) {
+    for (const { key } of matches) {
       for (const activity of byTrimmedKey.get(key) ?? []) {
         const same = byRoute.get(activity.route);
         if (same?.some((a) => a.equals(activity))) continue;
@@ -99,4 +102,33 @@ export class KeywordSearchService implements SearchService {
     }
     return found.map((activity) => ({ activity }));
   }
+}
+
+/** A slice of the match runs at most this long before the page gets its turn (a typed key's echo). */
+const SLICE_MS = 4;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The matcher's answer for all keys, worked out a few milliseconds at a time: each key is matched
+ * on its own, and the matches are put in the matcher's order (lowest score first, ties in the
+ * order of the keys), which is the same as one call over all of them. Undefined once the answer
+ * is no longer wanted (checked between slices).
+ */
+async function matchInSlices(
+  fuzzyMatch: typeof import('./fuzzyMatch').fuzzyMatch,
+  query: string,
+  keys: readonly string[],
+  isCurrent: () => boolean,
+): Promise<{ key: string; score: number }[] | undefined> {
+  const found: { key: string; score: number; index: number }[] = [];
+  let sliceFrom = performance.now();
+  for (let i = 0; i < keys.length; i++) {
+    for (const m of fuzzyMatch(query, [keys[i]!])) found.push({ ...m, index: i });
+    if (i + 1 < keys.length && performance.now() - sliceFrom > SLICE_MS) {
+      await nextTask();
+      if (!isCurrent()) return undefined;
+      sliceFrom = performance.now();
+    }
+  }
+  return found.sort((a, b) => a.score - b.score || a.index - b.index);
 }

@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import type { AppDefinition } from '../../src/definition';
 import { CustomPageActivity } from '../../src/definition';
 import { GENERATED_APPS } from '../../src/definition/apps';
-import { KeywordSearchService } from '../../src/search/SearchService';
+import { fuzzyMatch } from '../../src/search/fuzzyMatch';
+import { keywordIndex } from '../../src/search/SearchService';
 import { expectSettled } from './support';
 
 const APP = './pages-300/';
@@ -118,7 +119,9 @@ test('a page opened from far down the grid and back leaves the grid where it was
 
 test('the search answers every matching page in the matcher\'s order, drawing a screenful of rows at a time', async ({ page }) => {
   const { root, grid, definition } = await open(page);
-  const expected = (await new KeywordSearchService(() => Promise.resolve()).search('basil', definition)).map((r) => r.activity.title);
+  // One match over all the keys, as the matcher answers it: the app matches in slices.
+  const index = keywordIndex(definition);
+  const expected = [...new Set(fuzzyMatch('basil', [...index.keys()]).flatMap(({ key }) => index.get(key)!.map((a) => a.title)))];
   expect(expected.length).toBeGreaterThan(40);
   await root.locator('header').getByRole('button', { name: 'Search' }).click();
   await root.getByRole('textbox', { name: 'Search' }).fill('basil');
