@@ -76,11 +76,12 @@ const withoutFallbacks = async <T extends { url: string }>(entries: T[]) => {
 // (everything under downloaded_assets/ but the splash's and the logo's pictures beside them) go
 // past the budget has only its first screen's pages precached; the worker keeps the rest as
 // they are opened.
+const PAGE_CONTENT_BUDGET_BYTES = 4 * 1024 * 1024;
 const PAGE_CONTENT = /^downloaded_assets\/[^/]+\//;
 const byNeed = async <T extends { url: string; size: number }>(entries: T[]) => {
   const pages = entries.filter((e) => PAGE_CONTENT.test(e.url));
+  if (pages.reduce((sum, e) => sum + e.size, 0) <= PAGE_CONTENT_BUDGET_BYTES) return { manifest: entries, warnings: [] };
   const atInstall = (await runnerImport<typeof import('./src/app/startup/offlineAtInstall')>('./src/app/startup/offlineAtInstall.ts', { configFile: false, resolve: { alias: appAlias } })).module;
-  if (pages.reduce((sum, e) => sum + e.size, 0) <= atInstall.PAGE_CONTENT_BUDGET_BYTES) return { manifest: entries, warnings: [] };
   const first = atInstall.firstScreenPageFolders();
   const kept = entries.filter((e) => !PAGE_CONTENT.test(e.url) || first.some((folder) => e.url.startsWith(folder)));
   // Tells the worker that pages were left for later (the shell's entry carries the mark).

@@ -1,14 +1,12 @@
 // What of the app's page content the offline copy holds from the install (vite.config.ts filters
-// the precache list with it): every page while their files together stay within a budget; past
-// it, only the pages of the dashboard's first screen, at the widest grid (four columns, two rows,
+// the precache list with it): every page while their files together stay within a budget (4 MiB,
+// PAGE_CONTENT_BUDGET_BYTES there); past it, only the pages of the dashboard's first screen, at the widest grid (four columns, two rows,
 // and as many again ahead). Other pages are kept as they are opened (src/platform/offline/sw.ts).
 //
 // Build time only, like pictureVariants.ts.
 import { DashboardActivity, PageItem, type AppDefinition } from '../../definition';
 import { appDefinition } from '../../definition/app';
 
-/** Page files up to this many bytes are all copied at install (an app of a few dozen pages). */
-export const PAGE_CONTENT_BUDGET_BYTES = 4 * 1024 * 1024;
 /** The page tiles whose pages are copied at install past the budget: a desktop's first screenful and the next. */
 export const FIRST_SCREEN_PAGES = 16;
 

@@ -2,7 +2,7 @@ import { memo, useCallback, useContext, useLayoutEffect, useMemo, useRef, useSta
 import type { DashboardItem } from '../../definition';
 import { gridColumnsFor, gridStateOf, layoutGrid, withoutItem, type GridCell, type GridLayout } from './gridLayout';
 import { NativeAdFailedContext, type NativeAdFailed } from './NativeAdFailed';
-import { cellsInDocument, drawnRange, type GridGeometry } from './drawWindow';
+import { cellsInDocument, drawnRange, nearRange, type GridGeometry } from './drawWindow';
 import { CACHE_EXTENT_PX, GridScrollRootContext, Latch, PictureSizingContext, TilePictureContext } from './gridScrollRoot';
 import { NativeAdItemSlot } from './NativeAdItemSlot';
 import { PageItemCard } from './PageItemCard';
@@ -42,13 +42,15 @@ export function DashboardGrid({ items, columns: configured }: DashboardGridProps
   const focusOnDraw = useRef<number>(undefined);
   // Native cards, once drawn, stay: a card keeps its loaded ad (they are few, whatever N is).
   const [keptKeys] = useState(() => new Set<number>());
+  // A native card's frame comes only within CACHE_EXTENT_PX of the view, as its card does: a
+  // card far below is neither asked for nor in the grid.
   const cells = cellsInDocument(
     state.items.length,
     range,
     (i) => state.items[i]!.kind === 'page',
     focused,
     (i) => keptKeys.has(state.keys[i]!),
-  );
+  ).filter(({ index }) => state.items[index]!.kind === 'page' || keptKeys.has(state.keys[index]!) || (index >= range.near.first && index <= range.near.last));
   for (const { index, drawn } of cells) if (drawn && state.items[index]!.kind === 'nativeAd') keptKeys.add(state.keys[index]!);
 
   // A keyboard user who reached a stand-in lands on the drawn tile.
@@ -169,7 +171,9 @@ function estimatedGeometry(view: { width: number; height: number }, columns: num
  * The cells of the drawn part, followed as the view scrolls. A scroll that keeps the same cells
  * in reach renders nothing; one that brings a row in renders the grid once.
  */
-function useDrawnRange(layout: GridLayout, geometry: GridGeometry): { first: number; last: number } {
+type DrawnRange = { first: number; last: number; near: { first: number; last: number } };
+
+function useDrawnRange(layout: GridLayout, geometry: GridGeometry): DrawnRange {
   const root = useContext(GridScrollRootContext);
   const [range, setRange] = useState(() => rangeAt(layout, geometry, root?.current?.scrollTop ?? 0));
   useLayoutEffect(() => {
@@ -179,7 +183,7 @@ function useDrawnRange(layout: GridLayout, geometry: GridGeometry): { first: num
       const top = scroller?.scrollTop ?? 0;
       const next = rangeAt(layout, geometry, top, top > last ? 1 : top < last ? -1 : 0);
       last = top;
-      setRange((r) => (r.first === next.first && r.last === next.last ? r : next));
+      setRange((r) => (r.first === next.first && r.last === next.last && r.near.first === next.near.first && r.near.last === next.near.last ? r : next));
     };
     // The layout or the geometry may have moved the range, and every scroll may.
     update();
@@ -189,10 +193,13 @@ function useDrawnRange(layout: GridLayout, geometry: GridGeometry): { first: num
   return range;
 }
 
-function rangeAt(layout: GridLayout, geometry: GridGeometry, scrollTop: number, heading: -1 | 0 | 1 = 0): { first: number; last: number } {
+function rangeAt(layout: GridLayout, geometry: GridGeometry, scrollTop: number, heading: -1 | 0 | 1 = 0): DrawnRange {
   // Without a layout to follow (no ResizeObserver, nothing measured), every cell is drawn.
-  if (typeof ResizeObserver !== 'function' || !(geometry.cell > 0)) return { first: 0, last: layout.cells.length - 1 };
-  return drawnRange(layout.cells, geometry, scrollTop, heading);
+  if (typeof ResizeObserver !== 'function' || !(geometry.cell > 0)) {
+    const all = { first: 0, last: layout.cells.length - 1 };
+    return { ...all, near: all };
+  }
+  return { ...drawnRange(layout.cells, geometry, scrollTop, heading), near: nearRange(layout.cells, geometry, scrollTop, CACHE_EXTENT_PX) };
 }
 
 const pct = (part: number, whole: number) => (whole > 0 ? `${(part / whole) * 100}%` : '0');

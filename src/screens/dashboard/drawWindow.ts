@@ -23,8 +23,20 @@ export interface GridGeometry {
  * (inclusive; last < first when none); `heading` is the way the view is scrolling (1 down, -1 up).
  */
 export function drawnRange(cells: readonly GridCell[], g: GridGeometry, scrollTop: number, heading: -1 | 0 | 1 = 0): { first: number; last: number } {
-  const from = scrollTop - g.top - g.height * (heading < 0 ? SCREENS_AHEAD_SCROLLING : SCREENS_AHEAD);
-  const to = scrollTop - g.top + g.height * (1 + (heading > 0 ? SCREENS_AHEAD_SCROLLING : SCREENS_AHEAD));
+  return cellsBetween(
+    cells,
+    g,
+    scrollTop - g.top - g.height * (heading < 0 ? SCREENS_AHEAD_SCROLLING : SCREENS_AHEAD),
+    scrollTop - g.top + g.height * (1 + (heading > 0 ? SCREENS_AHEAD_SCROLLING : SCREENS_AHEAD)),
+  );
+}
+
+/** The first and last index of the cells within `marginPx` of the visible part (native cards are drawn only there). */
+export function nearRange(cells: readonly GridCell[], g: GridGeometry, scrollTop: number, marginPx: number): { first: number; last: number } {
+  return cellsBetween(cells, g, scrollTop - g.top - marginPx, scrollTop - g.top + g.height + marginPx);
+}
+
+function cellsBetween(cells: readonly GridCell[], g: GridGeometry, from: number, to: number): { first: number; last: number } {
   let first = cells.length;
   let last = -1;
   // Cells are not strictly ordered by height when spans differ, so every one is looked at: a
