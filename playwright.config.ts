@@ -16,6 +16,10 @@ const faultsDir = resolve(outDir, 'faults');
 const windowsillDir = resolve(outDir, 'windowsill');
 // An app as `npm run new-app` makes it (tests/e2e/newApp.test.ts), served at ./tidepool/.
 const tidepoolDir = resolve(outDir, 'tidepool');
+// A generated app of 300 pages (bench/pages/generate.ts, written at test time, never committed),
+// served at ./pages-300/: the large-app tests (tests/e2e/largeApp.test.ts).
+const LARGE_APP = 'pages-300';
+const largeAppDir = resolve(outDir, LARGE_APP);
 const faultsEnv = `VITE_SENTRY_DSN=https://faultkey@errors.parvelin.test/1 VITE_FIREBASE_CONFIG='{"apiKey":"fault-test","projectId":"parvelin-faults","appId":"1:1:web:1"}'`;
 // A release build, served beside the app at ./release/ (tests/e2e/release.test.ts): every other
 // build here is a preview (VITE_PREVIEW_BUILD=1 below); this one has it and the test hooks unset,
@@ -56,7 +60,7 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'], viewport: { width: 412, height: 915 } } }],
   webServer: {
-    command: `PAGE_FIXTURES=tests/e2e/webview-pages npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir && npx vite build --config tests/e2e/harness/vite.config.ts --logLevel warn --outDir ${harnessDir} && ${faultsEnv} npx vite build --logLevel warn --outDir ${faultsDir} --emptyOutDir && APP=windowsill npx vite build --logLevel warn --outDir ${windowsillDir} --emptyOutDir && APP=tidepool npx vite build --logLevel warn --outDir ${tidepoolDir} --emptyOutDir && ${releaseEnv} npx vite build --logLevel warn --outDir ${releaseDir} --emptyOutDir && npx vite preview --bypass-lock --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `PAGE_FIXTURES=tests/e2e/webview-pages npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir && npx vite build --config tests/e2e/harness/vite.config.ts --logLevel warn --outDir ${harnessDir} && ${faultsEnv} npx vite build --logLevel warn --outDir ${faultsDir} --emptyOutDir && APP=windowsill npx vite build --logLevel warn --outDir ${windowsillDir} --emptyOutDir && APP=tidepool npx vite build --logLevel warn --outDir ${tidepoolDir} --emptyOutDir && npx tsx bench/pages/generate.ts 300 && APP=${LARGE_APP} npx vite build --logLevel warn --outDir ${largeAppDir} --emptyOutDir && ${releaseEnv} npx vite build --logLevel warn --outDir ${releaseDir} --emptyOutDir && npx vite preview --bypass-lock --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Alias, type Plugin } from 'vite';
+import { defineConfig, runnerImport, type Alias, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHints } from './scripts/compileHintsPlugin.js';
@@ -98,6 +98,22 @@ const withContentHashes = async <T extends { url: string; revision: string | nul
   warnings: [],
 });
 
+// The offline copy grows by need (src/app/startup/offlineAtInstall.ts): an app whose page files
+// (everything under downloaded_assets/ but the splash's and the logo's pictures beside them) go
+// past the budget has only its first screen's pages precached; the worker keeps the rest as
+// they are opened.
+const PAGE_CONTENT_BUDGET_BYTES = 4 * 1024 * 1024;
+const PAGE_CONTENT = /^downloaded_assets\/[^/]+\//;
+const byNeed = async <T extends { url: string; size: number }>(entries: T[]) => {
+  const pages = entries.filter((e) => PAGE_CONTENT.test(e.url));
+  if (pages.reduce((sum, e) => sum + e.size, 0) <= PAGE_CONTENT_BUDGET_BYTES) return { manifest: entries, warnings: [] };
+  const atInstall = (await runnerImport<typeof import('./src/app/startup/offlineAtInstall')>('./src/app/startup/offlineAtInstall.ts', { configFile: false, resolve: { alias: appAlias } })).module;
+  const first = atInstall.firstScreenPageFolders();
+  const kept = entries.filter((e) => !PAGE_CONTENT.test(e.url) || first.some((folder) => e.url.startsWith(folder)));
+  // Tells the worker that pages were left for later (the shell's entry carries the mark).
+  return { manifest: kept.map((e) => (e.url === 'index.html' ? { ...e, pagesByNeed: true } : e)), warnings: [] };
+};
+
 // Relative base: the same dist/ is served from any folder and packed by Capacitor.
 export default defineConfig({
   base: './',
@@ -142,7 +158,8 @@ export default defineConfig({
         // A classic worker script (serviceWorker.ts registers it without type "module").
         rollupFormat: 'iife',
         sourcemap: false,
-        manifestTransforms: [withoutFallbacks, withContentHashes],
+        // The copy by need first: the hashes are those of the files it keeps.
+        manifestTransforms: [withoutFallbacks, byNeed, withContentHashes],
       },
     }),
   ],

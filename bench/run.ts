@@ -23,6 +23,7 @@ import { chromiumPath } from '../tests/e2e/chromium';
 import { DashboardActivity } from '../src/definition/activities';
 import { parvelinDefinition } from '../src/definition/parvelin';
 import { documentPaint, instrument, lastClickAt, startFrames, stopFrames, type BenchWindow } from './probe';
+import { runScale } from './pages/scale';
 import { serve } from './serve';
 import { heapObjectsBytes, takeHeapSnapshot } from './soak/app';
 
@@ -40,6 +41,9 @@ const BENCH_USAGE = `usage: npm run bench -- [options]
   --app-root DIR    measure the app of another checkout (with its own node_modules)
   --against DIR     also measure another checkout's app in the same rounds: a second table
   --no-build        reuse the builds in bench/.out
+  --pages N[,M]     instead: apps of 10 and of N (M...) pages generated from the second app
+                    (bench/pages/), measured against each other in the same rounds (default
+                    5 rounds, 3 taps); the bare page and the first app are not measured
   --help            this text
 
 Environment: BENCH_PORT (default 4460; the app, the bare page on the next port, --against on the
@@ -63,6 +67,7 @@ try {
       'app-root': { type: 'string' },
       against: { type: 'string' },
       'no-build': { type: 'boolean' },
+      pages: { type: 'string' },
     },
   });
 } catch (error) {
@@ -80,8 +85,15 @@ function count(name: string, fallback: number): number {
   return n;
 }
 
-const ROUNDS = count('rounds', 7);
-const TAPS = count('taps', 5);
+const PAGES = process.argv.includes('--pages')
+  ? arg('pages', '').split(',').map((p) => {
+      const n = Number(p);
+      if (!Number.isInteger(n) || n < 1) throw new Error('--pages takes whole numbers of pages, comma-separated: --pages 200,1000');
+      return n;
+    })
+  : undefined;
+const ROUNDS = count('rounds', PAGES ? 5 : 7);
+const TAPS = count('taps', PAGES ? 3 : 5);
 const TRIPS = count('trips', 100);
 const OUT_FILE = resolve(ROOT, arg('out', 'bench/results/latest.json'));
 const BUILD = !process.argv.includes('--no-build');
@@ -693,7 +705,7 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
+(PAGES ? runScale({ pages: PAGES, rounds: ROUNDS, taps: TAPS, out: resolve(ROOT, arg('out', 'bench/results/pages-latest.json')), build: BUILD, port: PORT }) : main()).catch((error: unknown) => {
   console.error(error);
   process.exitCode = 1;
 });

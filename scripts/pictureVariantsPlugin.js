@@ -3,9 +3,12 @@
 // the dev server. The named files stay as they are: they are the fallback.
 //
 // Encoding takes a few seconds a build, so each copy is kept in node_modules/.cache under the
-// hash of its source and settings; change QUALITY or EFFORT and every copy is made again.
+// hash of its source and settings; change QUALITY or EFFORT and every copy is made again. Copies
+// not in the cache are encoded a core's worth at a time (libvips gives one picture little more
+// than a core), so a cold build of an app of many pages takes its pictures over every core.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
@@ -57,9 +60,19 @@ export function pictureVariants(alias, contentDir) {
   return {
     name: 'parvelin-picture-variants',
     async generateBundle() {
-      for (const v of await variants(alias)) {
-        this.emitFile({ type: 'asset', fileName: v.file, source: await encode(contentDir, v.source, v.width) });
-      }
+      const all = await variants(alias);
+      const sources = new Array(all.length);
+      let next = 0;
+      const worker = async () => {
+        while (next < all.length) {
+          const i = next++;
+          const v = all[i];
+          sources[i] = await encode(contentDir, v.source, v.width);
+        }
+      };
+      await Promise.all(Array.from({ length: Math.max(1, availableParallelism()) }, worker));
+      // Emitted in the list's order, whatever order the encodings finished in.
+      all.forEach((v, i) => this.emitFile({ type: 'asset', fileName: v.file, source: sources[i] }));
     },
     configureServer(server) {
       /** @type {Promise<Map<string, { source: string; width: number }>> | undefined} */

@@ -32,6 +32,9 @@ export interface AppDefinitionFields {
   readonly errorReporting: ErrorReportingSettings;
 }
 
+// Frozen records hold no cache of their own.
+const entriesByRoute = new WeakMap<AppDefinition, Map<string, ActivityEntry>>();
+
 /** The whole app as data. Screens read it from their context, never from a copy of their own. */
 export class AppDefinition implements AppDefinitionFields {
   readonly title!: string;
@@ -58,7 +61,14 @@ export class AppDefinition implements AppDefinitionFields {
 
   /** The first entry, in order, whose activity has this route. */
   entryFor(route: string): ActivityEntry | undefined {
-    return this.entries.find((e) => e.activity.route === route);
+    // Looked up by every tile as the dashboard resolves them: a map built once, not a search a tile.
+    let byRoute = entriesByRoute.get(this);
+    if (!byRoute) {
+      byRoute = new Map();
+      for (const e of this.entries) if (!byRoute.has(e.activity.route)) byRoute.set(e.activity.route, e);
+      entriesByRoute.set(this, byRoute);
+    }
+    return byRoute.get(route);
   }
 
   /** The activity's own theme, or the application's when it has none. */

@@ -52,7 +52,7 @@ export class SearchController {
     this.#set({ kind: 'results', results: this.#previous, loading: true });
     let results: readonly SearchResult[];
     try {
-      results = await this.service.search(text, definition);
+      results = await this.service.search(text, definition, () => query === this.#latest);
     } catch (error) {
       devLog(`Search failed: ${String(error)}`);
       if (query === this.#latest) this.#set(FAILED_SEARCH);

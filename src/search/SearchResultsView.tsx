@@ -1,4 +1,4 @@
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -12,6 +12,14 @@ import type { SearchResult } from './SearchState';
 const TITLE_MAX_LENGTH = 70;
 /** The fixed row height of results on the dashboard. */
 const DASHBOARD_ROW_HEIGHT = 80;
+/** A page's rows are at least this high (one line of title and one of subtitle). */
+const SCREEN_ROW_HEIGHT = 72;
+/**
+ * Rows drawn with an answer: more than a phone's screenful. The rest are drawn as the reader
+ * scrolls or tabs towards them, this many at a time, so a key that finds hundreds of pages draws
+ * a screenful, not hundreds of rows.
+ */
+export const RESULT_ROWS_AT_ONCE = 20;
 
 /** A title longer than 70 characters is cut to 69 and "...". Counted in characters, not UTF-16 units. */
 export function resultTitle(title: string): string {
@@ -95,15 +103,42 @@ function ResultList({ results, loading, layout }: { results: readonly SearchResu
     ) : (
       <div style={{ height: 4 }} />
     );
+  // A new answer starts from its first rows again.
+  const [shown, setShown] = useState({ results, rows: RESULT_ROWS_AT_ONCE });
+  const rows = shown.results === results ? shown.rows : RESULT_ROWS_AT_ONCE;
+  const more = () => setShown({ results, rows: rows + RESULT_ROWS_AT_ONCE });
+  const rest = useRef<HTMLLIElement>(null);
+  useEffect(() => {
+    const el = rest.current;
+    if (!el || typeof IntersectionObserver !== 'function') return;
+    // The stand-in for the rows not drawn yet is as high as they are: once it comes within a
+    // screenful of the view, the next rows are drawn (a new observer each time answers at once
+    // if the stand-in is still in reach).
+    const observer = new IntersectionObserver((records) => {
+      if (records.some((r) => r.isIntersecting)) setShown({ results, rows: rows + RESULT_ROWS_AT_ONCE });
+    }, { rootMargin: '100% 0px' });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [results, rows]);
+  const drawn = results.slice(0, rows);
+  const left = results.length - drawn.length;
   return (
     <div style={layout === 'screen' ? { padding: '8px 0' } : undefined}>
       {progress}
-      <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-        {results.map((result, i) => (
-          <li key={`${i}:${result.activity.route}`}>
+      <ul
+        style={{ listStyle: 'none', margin: 0, padding: 0 }}
+        // Tabbing into the last drawn rows draws the next ones before the next key.
+        onFocus={(e) => {
+          const at = Number(e.target.closest('[data-result-index]')?.getAttribute('data-result-index'));
+          if (left > 0 && at >= rows - 3) more();
+        }}
+      >
+        {drawn.map((result, i) => (
+          <li key={`${i}:${result.activity.route}`} data-result-index={i} aria-posinset={i + 1} aria-setsize={results.length}>
             <ResultRow result={result} layout={layout} />
           </li>
         ))}
+        {left > 0 && <li ref={rest} aria-hidden="true" style={{ height: left * (layout === 'dashboard' ? DASHBOARD_ROW_HEIGHT : SCREEN_ROW_HEIGHT) }} />}
       </ul>
     </div>
   );

@@ -3,7 +3,8 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { APPS } from '../definition/apps';
 import type { AppDefinition } from '../definition';
-import { KeywordSearchService } from './SearchService';
+import { fuzzyMatch } from './fuzzyMatch';
+import { KeywordSearchService, keywordIndex } from './SearchService';
 
 const routesFor = async (query: string, definition = searchDefinition()) =>
   (await new KeywordSearchService().search(query, definition)).map((r) => r.activity.route);
@@ -51,5 +52,21 @@ describe('KeywordSearchService', () => {
     }
     expect(misses).toEqual([]);
     expect(searched).toBeGreaterThan(0);
+  });
+
+  it('answers a large app in the order of one match over all its keys, however the match is sliced', async () => {
+    const words = ['basil', 'sweet basil', 'bay', 'sage', 'salad', 'basilisk', 'balsam', 'mint'];
+    const definition = searchDefinition(
+      Array.from({ length: 3000 }, (_, i) => searchPage(`/page_${i}`, `Page ${i}`, [words[(i * 7) % words.length]!, words[i % 5]!, `n${i}`])),
+    );
+    const index = keywordIndex(definition);
+    const oneCall = fuzzyMatch('basl', [...index.values()].map((a) => a[0]!.keywords)).flatMap(({ key }) => index.get(key)!.map((a) => a.route));
+    expect(oneCall.length).toBeGreaterThan(100);
+    expect(await routesFor('basl', definition)).toEqual([...new Set(oneCall)]);
+  });
+
+  it('answers nothing for a query no longer wanted', async () => {
+    const service = new KeywordSearchService(() => Promise.resolve());
+    expect(await service.search('basil', searchDefinition(), () => false)).toEqual([]);
   });
 });

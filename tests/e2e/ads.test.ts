@@ -68,17 +68,25 @@ async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   await info.attach(name, { path, contentType: 'image/png' });
 }
 
-/** Scrolls the grid through every item, so every cell is drawn, and names them in order. */
+/**
+ * The grid's items in order, noted by their place among all of them (`aria-posinset`) as the
+ * grid is scrolled from top to bottom: only the cells near the view are in the document.
+ */
 async function gridItems(page: Page): Promise<string[]> {
   const view = home(page).locator('[data-page-storage-key="dashboard"]');
   const height = await view.evaluate((el) => el.scrollHeight);
+  const seen = new Map<number, string>();
   for (let y = 0; y <= height; y += 400) {
     await view.evaluate((el, top) => el.scrollTo(0, top), y);
     await page.waitForTimeout(30);
+    const cells = await home(page).getByRole('listitem').evaluateAll((els) =>
+      els
+        .filter((el) => !el.querySelector('[data-tile-stand-in]'))
+        .map((el) => [Number(el.getAttribute('aria-posinset')), el.querySelector('[data-native-ad-item]') ? 'native' : el.querySelector('button')?.getAttribute('aria-label') ?? '?'] as const),
+    );
+    for (const [at, what] of cells) seen.set(at, what);
   }
-  return home(page).getByRole('listitem').evaluateAll((els) =>
-    els.map((el) => (el.querySelector('[data-native-ad-item]') ? 'native' : el.querySelector('button')?.getAttribute('aria-label') ?? '?')),
-  );
+  return [...seen].sort(([a], [b]) => a - b).map(([, what]) => what);
 }
 
 test.describe('interstitials', () => {

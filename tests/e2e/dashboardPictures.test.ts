@@ -70,12 +70,12 @@ for (const { width, height, lazy } of [
     const asked = watchTilePictures(page);
     await openDashboard(page, ADS);
     await installCheck(page);
-    // The low-priority pass draws every tile after the first paint; drawing a tile fetches nothing by itself.
-    await expect(home(page).locator('[data-page-item]')).toHaveCount(pageItems.length);
     await expect.poll(() => emptyNow(page)).toEqual([]);
 
+    // Only the tiles within reach are drawn (the rest hold keyboard stand-ins, which fetch nothing).
     const near = await tilesWithinReach(page);
     expect(near.length < pageItems.length).toBe(lazy);
+    await expect(home(page).locator('[data-page-item]')).toHaveCount(near.length);
     const byTitle = new Map(pageItems.map((i) => [i.title, fileOf(i.image)]));
     expect([...asked.keys()].sort()).toEqual(near.map((t) => byTitle.get(t)!).sort());
 

@@ -35,8 +35,8 @@ function shippedFiles(root: string): string[] {
     .filter((entry) => entry.isFile())
     .map((entry) => relative(root, join(entry.parentPath, entry.name)).split('\\').join('/'));
   const worker = (f: string) => f === 'sw.js' || /^workbox-[\w-]+\.js$/.test(f);
-  // The test server builds a test-only page, the fault matrix's build, the other apps and a release build into the same folder, after the app.
-  const testOnly = (f: string) => ['e2e-harness/', 'faults/', 'windowsill/', 'tidepool/', 'release/'].some((folder) => f.startsWith(folder));
+  // The test server builds a test-only page, the fault matrix's build, the other apps, a generated large app and a release build into the same folder, after the app.
+  const testOnly = (f: string) => ['e2e-harness/', 'faults/', 'windowsill/', 'tidepool/', 'pages-300/', 'release/'].some((folder) => f.startsWith(folder));
   // Source maps are for developers; eot, ttf, woff and svg fonts only for browsers without workers.
   const notForWorkerBrowsers = (f: string) => /\.(map|eot|ttf|woff)$/.test(f) || /^assets\/fa-.*\.svg$/.test(f);
   // A picture with WebP copies ("name.400w.webp") is held as those copies; its named file is

@@ -24,23 +24,40 @@ async function scrollTo(view: Locator, top: number): Promise<void> {
 
 test('the dashboard shows its thirteen items in order, each page tile titled', async ({ page }) => {
   await openDashboard(page, ADS);
-  // Tiles are drawn as they come near the viewport: scroll down once so every one is drawn.
+  // Only the cells within a screenful of the view are in the document: scroll down the grid and
+  // note each cell by its place among all of them.
   const view = scroller(page);
-  for (let y = 0; y <= 13 * 412; y += 400) await scrollTo(view, y);
   const cells = home(page).getByRole('listitem');
-  await expect(cells).toHaveCount(13);
-  const describe = () =>
-    cells.evaluateAll((els) =>
-      els.map((el) => (el.querySelector('[data-native-ad-item]') ? 'native' : el.querySelector('button')?.getAttribute('aria-label'))),
+  const seenAt = new Map<number, string>();
+  const note = async () => {
+    const now = await cells.evaluateAll((els) =>
+      els
+        .filter((el) => !el.querySelector('[data-tile-stand-in]'))
+        .map((el) => ({
+          at: Number(el.getAttribute('aria-posinset')),
+          of: el.getAttribute('aria-setsize'),
+          what: el.querySelector('[data-native-ad-item]') ? 'native' : el.querySelector('button')?.getAttribute('aria-label'),
+        })),
     );
-  // The last cells are drawn once the observer has seen the last scroll.
-  await expect.poll(describe).toEqual(items.map((i) => (i instanceof PageItem ? i.title : 'native')));
-  const seen = await describe();
+    for (const { at, of, what } of now) {
+      expect(of).toBe('13');
+      seenAt.set(at, what!);
+    }
+  };
+  for (let y = 0; y <= 13 * 412; y += 400) {
+    await scrollTo(view, y);
+    await expect.poll(async () => (await note(), seenAt.size)).toBeGreaterThan(0);
+  }
+  const expected = items.map((i) => (i instanceof PageItem ? i.title : 'native'));
+  // The last cells are drawn once the grid has heard the last scroll.
+  await expect.poll(async () => (await note(), [...seenAt].sort(([a], [b]) => a - b).map(([, w]) => w))).toEqual(expected);
+  const seen = expected;
   expect(seen.map((s, i) => (s === 'native' ? i + 1 : 0)).filter(Boolean)).toEqual([1, 5, 9]);
   expect(pageItems.map((i) => i.title)).toEqual([
     'Getting Started', 'Sun and Shade', 'Pots and Soil', 'Watering', 'Kitchen Herbs',
     'Tomatoes and Chillies', 'Salad Leaves', 'Flowers for Bees', 'Pests and Problems', 'Through the Year',
   ]);
+  await scrollTo(view, 0);
   // Square cells as wide as the screen, stacked without spacing.
   const boxes = await cells.evaluateAll((els) => els.slice(0, 3).map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
   for (const box of boxes) expect(box).toMatchObject({ width: 412, height: 412, x: 0 });
@@ -82,18 +99,21 @@ test('the grid keeps its offset and its drawn cards under a page pushed on top',
   await openDashboard(page, ADS);
   const view = scroller(page);
   const cells = home(page).getByRole('listitem');
-  // An undrawn page cell holds only its keyboard stand-in.
-  const drawn = () => cells.evaluateAll((els) => els.map((el) => el.childElementCount > 0 && !el.querySelector('[data-tile-stand-in]')));
-  // Only the cells near the viewport are drawn at first.
-  await expect.poll(async () => (await drawn()).filter(Boolean).length).toBeLessThan(13);
+  // Only the cells within a screenful of the view are in the document at first.
+  await expect.poll(() => cells.count()).toBeLessThan(13);
 
-  // Mark the first page tile's element: a redrawn tile would be a new element without the mark.
-  const firstTile = home(page).getByRole('button', { name: pageItems[0]!.title, exact: true });
-  await firstTile.evaluate((el) => el.setAttribute('data-test-mark', 'kept'));
+  // Mark the first native card: a card, once drawn, stays with its ad wherever the grid scrolls
+  // (a redrawn one would be a new element without the mark, and would ask for a new ad).
+  const firstCard = home(page).locator('[data-native-ad-item]').first();
+  await expect(firstCard.locator('[data-ad-view="native"]')).toBeVisible();
+  await firstCard.evaluate((el) => el.setAttribute('data-test-mark', 'kept'));
   for (let y = 0; y <= 13 * 412; y += 300) await scrollTo(view, y);
-  await expect.poll(drawn).toEqual(Array(13).fill(true));
+  // Far down, the first page tile has left the document (its keyboard stand-in holds its place);
+  // the card is still there.
+  await expect(home(page).locator('[data-page-item]').getByRole('button', { name: pageItems[0]!.title, exact: true })).toHaveCount(0);
+  await expect(home(page).locator('[data-test-mark="kept"]')).toHaveCount(1);
   await scrollTo(view, 0);
-  await expect(firstTile).toHaveAttribute('data-test-mark', 'kept');
+  await expect(home(page).getByRole('button', { name: pageItems[0]!.title, exact: true })).toBeVisible();
 
   const offset = 412 * 6 + 100;
   await scrollTo(view, offset);
@@ -104,8 +124,8 @@ test('the grid keeps its offset and its drawn cards under a page pushed on top',
   await expectSettled(page, HOME_ROUTE);
   expect(await view.evaluate((el) => el.scrollTop)).toBe(offset);
   await expect(home(page).locator('header')).toHaveAttribute('data-elevation', '4');
-  await expect.poll(drawn).toEqual(Array(13).fill(true));
-  await expect(firstTile).toHaveAttribute('data-test-mark', 'kept');
+  await expect(home(page).getByRole('button', { name: target.title, exact: true })).toBeInViewport();
+  await expect(home(page).locator('[data-test-mark="kept"]')).toHaveCount(1);
 });
 
 test('the menu button still opens the drawer while the toolbar is fading', async ({ page }) => {

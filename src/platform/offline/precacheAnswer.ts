@@ -127,3 +127,20 @@ export function precacheChecks(revisions: ReadonlyMap<string, string>, caches: C
     },
   };
 }
+
+/**
+ * Workbox's cacheWillUpdate for the pages kept by need (files no manifest lists, so no revision to
+ * check them against): an answer that fits its file, and is not the app's own index.html (a host's
+ * single-page fallback) answered for another path. `shellRevision`: the index.html's revision.
+ */
+export function keepFittingAnswer(shellRevision: string | undefined) {
+  return async <R extends CheckedAnswer>({ request, response }: { request: { url: string }; response: R }): Promise<R | null> => {
+    const type = response.headers.get('content-type');
+    let fits = response.status < 400 && answerFitsFile(request.url, type);
+    if (fits && shellRevision !== undefined && /\.html?$/i.test(new URL(request.url).pathname)) {
+      fits = (await contentHash(await response.clone().arrayBuffer())) !== shellRevision;
+    }
+    if (!fits) console.warn(`Not kept offline: ${request.url} answered ${response.status} ${type ?? '(no type)'}`);
+    return fits ? response : null;
+  };
+}

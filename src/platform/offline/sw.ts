@@ -8,12 +8,16 @@
 //   type does not fit its file, or whose bytes are not the build's, is not kept (precacheAnswer.ts):
 //   the install fails, and the browser installs again at the next start. A copy an older worker
 //   kept under the same revision that does not match is dropped and fetched again.
-// - No navigation fallback, no runtime cache: a request the precache does not hold goes to the
-//   network untouched, so a missing page document reaches the web view as the server's 404, and
-//   the ping and the error reports keep their own offline behaviour.
+// - No navigation fallback: a request the precache does not hold goes to the network, so a
+//   missing page document reaches the web view as the server's 404, and the ping and the error
+//   reports keep their own offline behaviour. The one runtime cache is for an app too large to
+//   copy whole at install (vite.config.ts, byNeed): its other pages' files, kept as they are
+//   fetched (network first; only an answer that fits its file), so a page once opened opens offline.
 // - No skipWaiting, no clientsClaim: a new build takes over once every window of the app is closed.
 import { addPlugins, cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
-import { precacheChecks } from './precacheAnswer';
+import { registerRoute } from 'workbox-routing';
+import { NetworkFirst } from 'workbox-strategies';
+import { keepFittingAnswer, precacheChecks } from './precacheAnswer';
 
 // The build replaces `self.__WB_MANIFEST` with the list of files and their revisions.
 declare const self: { readonly __WB_MANIFEST: (PrecacheEntry | string)[]; readonly location: Location };
@@ -28,3 +32,14 @@ addPlugins([precacheChecks(revisions)]);
 // "folder/" and "name" are answered as folder/index.html and name.html, as vite preview does.
 precacheAndRoute(manifest, { ignoreURLParametersMatching: [/.*/] });
 cleanupOutdatedCaches();
+// In a build whose install left pages for later (the shell's entry is marked), a page folder
+// with no file in the precache is such a page: its files are kept as they are fetched. Any other
+// request goes to the network untouched, as above.
+const folderOf = (path: string) => path.slice(0, path.lastIndexOf('/') + 1);
+const precachedFolders = new Set(manifest.map((e) => folderOf(new URL(typeof e === 'string' ? e : e.url, self.location.href).pathname)));
+const pageContent = new URL('downloaded_assets/', self.location.href).pathname;
+const pagesByNeed = manifest.some((e) => typeof e !== 'string' && 'pagesByNeed' in e);
+registerRoute(
+  ({ url, sameOrigin }) => pagesByNeed && sameOrigin && url.pathname.startsWith(pageContent) && !precachedFolders.has(folderOf(url.pathname)),
+  new NetworkFirst({ cacheName: 'pages-by-need', plugins: [{ cacheWillUpdate: keepFittingAnswer(revisions.get(new URL('index.html', self.location.href).href)) }] }),
+);

@@ -1,7 +1,7 @@
 // The navigation drawer. While it is open it holds a local-history entry on its route, so the
 // back key (and any pop) closes it before the screen; the entry is given up whenever the drawer
 // closes another way (the scrim, a swipe).
-import { startTransition, useEffect, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type MouseEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -20,6 +20,7 @@ import { whenIdle } from '../../platform/timers';
 import { useLocalHistoryEntry, useNavigator, useRouteInfo } from '../../platform/navigator';
 import { ActivityNavigator } from '../../navigation/ActivityNavigator';
 import { STATUS_BAR_INSET, alwaysVisibleScrollbar, keepsEmptyLine, textCss } from '../screenStyle';
+import { drawerRowsInDocument, rowOffsets } from './drawerWindow';
 
 /** The platform's standard drawer: 304 wide; its header 160 plus its 1-pixel bottom edge. */
 const DRAWER_WIDTH = 304;
@@ -65,17 +66,7 @@ export function AppDrawer({ drawer, open, onOpenChange, frame }: AppDrawerProps)
         <DrawerHeader title={drawer.headerTitle} subtitle={drawer.headerSubtitle} />
         {showRows && (
           <Box component="nav" aria-label="Navigation drawer" sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            <Box sx={{ flex: '1 1 auto', minHeight: 0, ...alwaysVisibleScrollbar }}>
-              <List disablePadding>
-                {drawer.items.map((element, i) =>
-                  element.kind === 'item' ? (
-                    <DrawerEntry key={`${i}:${element.activity.route}`} activity={element.activity} />
-                  ) : (
-                    <DrawerDivider key={`${i}:divider`} divider={element} />
-                  ),
-                )}
-              </List>
-            </Box>
+            <DrawerRows items={drawer.items} />
             <BottomDivider />
             <List disablePadding sx={{ flexShrink: 0 }}>
               <DrawerAboutItem />
@@ -184,10 +175,72 @@ function DrawerHeader({ title, subtitle }: { title: string; subtitle: string }) 
   );
 }
 
-function DrawerRow({ icon, title, onClick }: { icon: ReactNode; title: string; onClick: () => void }) {
+/**
+ * The drawer's entries and dividers in their scrolling list. Only the rows within a screenful of
+ * the list's view are in the document (drawerWindow.ts), between spacers as high as the rows
+ * they stand for, so the scroll range and the scrollbar are the whole list's; each entry says its
+ * place among all of them (aria-posinset of aria-setsize).
+ */
+function DrawerRows({ items }: { items: DrawerDefinition['items'] }) {
+  const list = useRef<HTMLDivElement>(null);
+  const { starts, total } = useMemo(() => rowOffsets(items.map((e) => (e.kind === 'item' ? LIST_ROW_HEIGHT : e.height))), [items]);
+  const positions = useMemo(() => {
+    let n = 0;
+    return items.map((e) => (e.kind === 'item' ? ++n : 0));
+  }, [items]);
+  const entries = positions.reduce((a, b) => Math.max(a, b), 0);
+  const [view, setView] = useState(() => ({ top: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight }));
+  const [focused, setFocused] = useState<number>();
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (!el) return;
+    const read = () => setView((v) => (v.top === el.scrollTop && (el.clientHeight === 0 || v.height === el.clientHeight) ? v : { top: el.scrollTop, height: el.clientHeight || v.height }));
+    el.addEventListener('scroll', read, { passive: true });
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(read) : undefined;
+    observer?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', read);
+      observer?.disconnect();
+    };
+  }, []);
+  const rows = drawerRowsInDocument(starts, view.top, view.height, focused);
+  const indexOf = (target: EventTarget) => {
+    const i = Number((target as HTMLElement).closest?.('[data-drawer-row]')?.getAttribute('data-drawer-row'));
+    return Number.isInteger(i) ? i : undefined;
+  };
+  const children: ReactNode[] = [];
+  let end = 0;
+  for (const i of rows) {
+    if (starts[i]! > end) children.push(<li key={`gap-${i}`} aria-hidden="true" style={{ height: starts[i]! - end, listStyle: 'none' }} />);
+    const element = items[i]!;
+    children.push(
+      element.kind === 'item' ? (
+        <DrawerEntry key={`${i}:${element.activity.route}`} index={i} position={positions[i]!} count={entries} activity={element.activity} />
+      ) : (
+        <DrawerDivider key={`${i}:divider`} divider={element} />
+      ),
+    );
+    end = starts[i]! + (element.kind === 'item' ? LIST_ROW_HEIGHT : element.height);
+  }
+  if (total > end) children.push(<li key="gap-end" aria-hidden="true" style={{ height: total - end, listStyle: 'none' }} />);
+  return (
+    <Box
+      ref={list}
+      onFocus={(e: FocusEvent) => setFocused(indexOf(e.target))}
+      onBlur={(e: FocusEvent) => {
+        if (!e.relatedTarget || !list.current?.contains(e.relatedTarget as Node)) setFocused(undefined);
+      }}
+      sx={{ flex: '1 1 auto', minHeight: 0, ...alwaysVisibleScrollbar }}
+    >
+      <List disablePadding>{children}</List>
+    </Box>
+  );
+}
+
+function DrawerRow({ icon, title, onClick, index, position, count }: { icon: ReactNode; title: string; onClick: () => void; index?: number; position?: number; count?: number }) {
   const t = useTheme().app;
   return (
-    <ListItem disablePadding>
+    <ListItem disablePadding data-drawer-row={index} aria-posinset={position} aria-setsize={count}>
       <ListItemButton selected={false} onClick={onClick} sx={{ minHeight: LIST_ROW_HEIGHT, px: '16px', py: 0, flexGrow: 1 }}>
         <Box aria-hidden sx={{ width: 40, flexShrink: 0, display: 'flex', alignItems: 'center' }}>
           <Box sx={{ minWidth: t.iconStyle.size + 5, display: 'flex', justifyContent: 'center' }}>{icon}</Box>
@@ -203,11 +256,14 @@ function iconColor(style: IconStyle): { color: string; opacity: number } {
 }
 
 /** Closes the drawer (one pop), then opens the entry's activity: a second copy if it is the one shown. */
-function DrawerEntry({ activity }: { activity: ActivityDefinition }) {
+function DrawerEntry({ activity, index, position, count }: { activity: ActivityDefinition; index: number; position: number; count: number }) {
   const navigator = useNavigator();
   const icon = useTheme().app.iconStyle;
   return (
     <DrawerRow
+      index={index}
+      position={position}
+      count={count}
       icon={<FontIcon icon={activity.icon} size={icon.size} {...iconColor(icon)} />}
       title={activity.title}
       onClick={() => {

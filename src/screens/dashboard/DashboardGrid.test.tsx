@@ -7,6 +7,7 @@ import { fixtureDefinition, HOME, PAGE_A } from '../../../tests/fixtures/definit
 import { afterFirstPaint } from '../../../tests/helpers/paint';
 import { renderApp } from '../../../tests/helpers/renderApp';
 import { layoutGrid } from './gridLayout';
+import { cellsInDocument, drawnRange } from './drawWindow';
 import { DashboardScreen } from './DashboardScreen';
 import { NativeAdCardContext, type NativeAdCardProps } from './NativeAdItemSlot';
 
@@ -86,86 +87,49 @@ describe('DashboardGrid', () => {
   });
 });
 
-describe('DashboardGrid before its cells are drawn', () => {
-  // An observer that never reports: no cell comes within reach of the viewport.
-  class FarAwayObserver {
-    observe() {}
-    disconnect() {}
-  }
-  beforeEach(() => vi.stubGlobal('IntersectionObserver', FarAwayObserver));
-  afterEach(() => vi.unstubAllGlobals());
-
-  it('keeps each undrawn page tile in the Tab order; focusing its stand-in draws the tile and hands the focus on', async () => {
-    const definition = fixtureDefinition();
-    const dashboard = definition.entryFor(HOME)!.activity as DashboardActivity;
-    const app = renderApp(definition, { [HOME]: () => <DashboardScreen activity={dashboard} /> }, HOME);
-    const home = within(app.route(HOME));
-    const standIns = () => [...app.route(HOME).querySelectorAll<HTMLElement>('[data-tile-stand-in]')];
-    // The native item has no stand-in: nothing of an ad is reachable before it is drawn.
-    expect(standIns().map((s) => [s.getAttribute('aria-label'), s.tabIndex])).toEqual([['Page A', 0], ['Page B', 0]]);
-
-    act(() => standIns()[1]!.focus());
-    const pageB = home.getByRole('button', { name: 'Page B' });
-    expect(pageB.closest('[data-page-item]')).not.toBeNull();
-    expect(document.activeElement).toBe(pageB);
-    expect(standIns()).toHaveLength(1);
-    // The focus ripple mounts lazily and starts a microtask later.
-    await act(async () => {});
-  });
-});
-
-describe('DashboardGrid tile pictures', () => {
-  // An observer that reports only when told: a cell comes within its reach by the test's say.
-  const observers: { callback: IntersectionObserverCallback; elements: Element[] }[] = [];
-  class ToldObserver {
-    readonly entry: { callback: IntersectionObserverCallback; elements: Element[] };
-    constructor(callback: IntersectionObserverCallback) {
-      this.entry = { callback, elements: [] };
-      observers.push(this.entry);
-    }
-    observe(el: Element) {
-      this.entry.elements.push(el);
-    }
-    disconnect() {
-      this.entry.elements = [];
-    }
-    takeRecords() {
-      return [];
-    }
-  }
-  const reach = (cell: Element) =>
-    act(() => {
-      for (const o of observers.filter((o) => o.elements.includes(cell))) {
-        o.callback([{ target: cell, isIntersecting: true } as unknown as IntersectionObserverEntry], o as unknown as IntersectionObserver);
-      }
-    });
-  beforeEach(() => {
-    observers.length = 0;
-    vi.stubGlobal('IntersectionObserver', ToldObserver);
-  });
-  afterEach(() => vi.unstubAllGlobals());
-
-  it('draws a tile far down without its picture, and fetches it, WebP first, once its cell comes within reach', async () => {
-    const definition = fixtureDefinition();
-    const dashboard = definition.entryFor(HOME)!.activity as DashboardActivity;
-    const app = renderApp(definition, { [HOME]: () => <DashboardScreen activity={dashboard} /> }, HOME);
-    const standIn = app.route(HOME).querySelector<HTMLElement>('[data-tile-stand-in][aria-label="Page B"]')!;
-    const cell = standIn.closest('[role="listitem"]')!;
-    // Drawn (as the low-priority pass would), but still far from the view.
-    act(() => standIn.focus());
-    expect(cell.querySelector('[data-page-item]')).not.toBeNull();
+describe('DashboardGrid cells', () => {
+  it('tells each cell its place among all of them, and fetches a drawn tile\'s picture at once, WebP first', async () => {
+    const { app, cells } = renderDashboard();
+    expect(cells().map((c) => [c.getAttribute('aria-posinset'), c.getAttribute('aria-setsize')])).toEqual([['1', '3'], ['2', '3'], ['3', '3']]);
+    const cell = within(app.route(HOME)).getByRole('button', { name: 'Page B' }).closest('[role="listitem"]')!;
     const img = cell.querySelector<HTMLImageElement>('picture img')!;
     const source = cell.querySelector('picture source')!;
-    expect([img.hasAttribute('src'), source.hasAttribute('srcset')]).toEqual([false, false]);
-
-    reach(cell);
     expect(new URL(img.src).pathname).toMatch(/\/tile\.jpg$/);
     expect(source.getAttribute('type')).toBe('image/webp');
     expect(source.getAttribute('srcset')!.split(', ').map((c) => c.replace(/^.*\//, ''))).toEqual(['tile.400w.webp 400w', 'tile.800w.webp 800w']);
     // One tile to a row, inside its margins of 5.
     expect(source.getAttribute('sizes')).toBe('calc(100vw - 10px)');
-    // The focus ripple mounts lazily and starts a microtask later.
     await act(async () => {});
+  });
+});
+
+describe('drawnRange', () => {
+  // Fifteen rows of two 100 px squares; the grid starts 50 px down its scroll view, which shows 300.
+  const cells = layoutGrid(Array.from({ length: 30 }, () => ({ columns: 1, rows: 1 })), 2).cells;
+  const geometry = { top: 50, cell: 100, height: 300 };
+  it.each([
+    { scrollTop: 0, heading: 0, first: 0, last: 11, why: 'the top: the visible rows and a screenful below' },
+    { scrollTop: 450, heading: 0, first: 2, last: 19, why: 'the middle: a screenful either side' },
+    { scrollTop: 450, heading: 1, first: 2, last: 25, why: 'scrolling down: two screenfuls below' },
+    { scrollTop: 950, heading: -1, first: 6, last: 29, why: 'scrolling up: two screenfuls above' },
+    { scrollTop: 1250, heading: 0, first: 18, last: 29, why: 'the bottom: nothing past the last row' },
+  ] as const)('$why', ({ scrollTop, heading, first, last }) => {
+    expect(drawnRange(cells, geometry, scrollTop, heading)).toEqual({ first, last });
+  });
+});
+
+describe('cellsInDocument', () => {
+  const pageUnless = (...natives: number[]) => (i: number) => !natives.includes(i);
+  const none = () => false;
+  const show = (list: { index: number; drawn: boolean }[]) => list.map(({ index, drawn }) => (drawn ? index : `(${index})`));
+  it.each([
+    { why: 'the range at the top: a stand-in after it and at the end', range: [0, 3], focused: undefined, natives: [], kept: none, expected: [0, 1, 2, 3, '(4)', '(9)'] },
+    { why: 'the range in the middle: stand-ins at both ends and either side', range: [4, 5], focused: undefined, natives: [], kept: none, expected: ['(0)', '(3)', 4, 5, '(6)', '(9)'] },
+    { why: 'a native item next to the range is skipped for the nearest page tile', range: [4, 5], focused: undefined, natives: [3, 6], kept: none, expected: ['(0)', '(2)', 4, 5, '(7)', '(9)'] },
+    { why: 'the focused cell stays, with its neighbours as stand-ins', range: [6, 9], focused: 1, natives: [], kept: none, expected: ['(0)', 1, '(2)', '(5)', 6, 7, 8, 9] },
+    { why: 'a kept native card stays drawn out of range', range: [6, 9], focused: undefined, natives: [2], kept: (i: number) => i === 2, expected: ['(0)', 2, '(5)', 6, 7, 8, 9] },
+  ])('$why', ({ range, focused, natives, kept, expected }) => {
+    expect(show(cellsInDocument(10, { first: range[0]!, last: range[1]! }, pageUnless(...natives), focused, kept))).toEqual(expected);
   });
 });
 

@@ -1,9 +1,9 @@
-import { startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type RefObject } from 'react';
 import type { DashboardItem } from '../../definition';
-import { gridColumnsFor, gridStateOf, layoutGrid, withoutItem, type GridCell } from './gridLayout';
+import { gridColumnsFor, gridStateOf, layoutGrid, withoutItem, type GridCell, type GridLayout } from './gridLayout';
 import { NativeAdFailedContext, type NativeAdFailed } from './NativeAdFailed';
-import { drawWhenIdle } from './drawPass';
-import { CACHE_EXTENT_PX, GridScrollRootContext, Latch, PICTURE_REACH_MARGIN, PictureSizingContext, TilePictureContext } from './gridScrollRoot';
+import { cellsInDocument, drawnRange, nearRange, type GridGeometry } from './drawWindow';
+import { CACHE_EXTENT_PX, GridScrollRootContext, Latch, PictureSizingContext, TilePictureContext } from './gridScrollRoot';
 import { NativeAdItemSlot } from './NativeAdItemSlot';
 import { PageItemCard } from './PageItemCard';
 
@@ -18,6 +18,10 @@ export interface DashboardGridProps {
  * row as high as a column is wide, no spacing. Positions are percentages of the grid's width, so
  * no measuring is needed. A native ad item whose ad fails is dropped from the grid's own copy and
  * the rest close up.
+ *
+ * Only the cells within a screenful of the view are in the document (drawWindow.ts), with a
+ * keyboard stand-in at each edge of them; each cell says its place among all of them
+ * (aria-posinset of aria-setsize), so a screen reader still hears "n of N".
  */
 export function DashboardGrid({ items, columns: configured }: DashboardGridProps) {
   const [state, setState] = useState(() => gridStateOf(items));
@@ -26,11 +30,54 @@ export function DashboardGrid({ items, columns: configured }: DashboardGridProps
   const [sizing] = useState(() => new Latch());
   // The configured items, not the grid's copy: a card dropping out does not resize the tiles.
   const [widestSpan] = useState(() => Math.max(1, ...items.map((i) => i.span.columns)));
-  const columns = useGridColumns(grid, configured, widestSpan, sizing);
+  const { columns, geometry } = useGridColumns(grid, configured, widestSpan, sizing);
   const layout = useMemo(() => layoutGrid(state.spans, columns), [state.spans, columns]);
   // Read once: reading the window's size may force a layout of the page, and the render that
   // inserts the grid also inserts the app bar's style rules, which dirty the whole page's style.
   const [view] = useState(windowSize);
+  const estimate = useMemo(() => estimatedGeometry(view, columns), [view, columns]);
+  const range = useDrawnRange(layout, geometry ?? estimate);
+
+  const [focused, setFocused] = useState<number>();
+  const focusOnDraw = useRef<number>(undefined);
+  // Native cards, once drawn, stay: a card keeps its loaded ad (they are few, whatever N is).
+  const [keptKeys] = useState(() => new Set<number>());
+  // A native card's frame comes only within CACHE_EXTENT_PX of the view, as its card does: a
+  // card far below is neither asked for nor in the grid.
+  const cells = cellsInDocument(
+    state.items.length,
+    range,
+    (i) => state.items[i]!.kind === 'page',
+    focused,
+    (i) => keptKeys.has(state.keys[i]!),
+  ).filter(({ index }) => state.items[index]!.kind === 'page' || keptKeys.has(state.keys[index]!) || (index >= range.near.first && index <= range.near.last));
+  for (const { index, drawn } of cells) if (drawn && state.items[index]!.kind === 'nativeAd') keptKeys.add(state.keys[index]!);
+
+  // A keyboard user who reached a stand-in lands on the drawn tile.
+  useLayoutEffect(() => {
+    const index = focusOnDraw.current;
+    if (index === undefined) return;
+    focusOnDraw.current = undefined;
+    grid.current?.querySelector<HTMLElement>(`[data-cell="${state.keys[index]}"] [data-page-item] button`)?.focus();
+  });
+  const keys = useRef(state.keys);
+  keys.current = state.keys;
+  // Stable, so that a scroll that brings a row in renders only the cells that change.
+  const onStandInFocus = useCallback((key: number) => {
+    const index = keys.current.indexOf(key);
+    focusOnDraw.current = index;
+    setFocused(index);
+  }, []);
+  const indexOf = (target: EventTarget) => {
+    const key = (target as HTMLElement).closest?.('[data-cell]')?.getAttribute('data-cell');
+    const i = key == null ? -1 : state.keys.indexOf(Number(key));
+    return i < 0 ? undefined : i;
+  };
+  // The focused cell stays in the document wherever the view is scrolled, so the focus is never lost.
+  const onFocus = (e: FocusEvent) => setFocused(indexOf(e.target));
+  const onBlur = (e: FocusEvent) => {
+    if (!e.relatedTarget || !grid.current?.contains(e.relatedTarget as Node)) setFocused(undefined);
+  };
 
   return (
     <NativeAdFailedContext.Provider value={onNativeAdFailed}>
@@ -40,23 +87,25 @@ export function DashboardGrid({ items, columns: configured }: DashboardGridProps
           role="list"
           data-columns={columns}
           aria-label="Dashboard"
+          onFocus={onFocus}
+          onBlur={onBlur}
           style={{ position: 'relative', width: '100%', height: 0, paddingTop: `${(layout.rows / columns) * 100}%` }}
         >
-          {state.items.map((item, i) => {
-            const first = inFirstScreen(layout.cells[i]!, columns, view);
-            return (
-              <LazyCell
-                key={state.keys[i]}
-                cell={layout.cells[i]!}
-                initiallyReached={first}
-                columns={columns}
-                rows={layout.rows}
-                standIn={item.kind === 'page' ? item.title : undefined}
-              >
-                {item.kind === 'page' ? <PageItemCard item={item} /> : <NativeAdItemSlot item={item} inFirstScreen={first} />}
-              </LazyCell>
-            );
-          })}
+          {cells.map(({ index, drawn }) => (
+            <Cell
+              key={state.keys[index]}
+              cellKey={state.keys[index]!}
+              item={state.items[index]!}
+              drawn={drawn}
+              cell={layout.cells[index]!}
+              columns={columns}
+              rows={layout.rows}
+              position={index + 1}
+              count={state.items.length}
+              inFirstScreen={inFirstScreen(layout.cells[index]!, columns, view)}
+              onStandInFocus={onStandInFocus}
+            />
+          ))}
         </div>
       </PictureSizingContext.Provider>
     </NativeAdFailedContext.Provider>
@@ -66,18 +115,24 @@ export function DashboardGrid({ items, columns: configured }: DashboardGridProps
 /**
  * The columns for the grid's width and the height its scroll view shows below the app bar,
  * measured before the first paint and again whenever either box changes size (a rotation, a
- * window resize, a banner arriving).
+ * window resize, a banner arriving), and with them where the grid lies in its scroll view.
  */
-function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number, widestSpan: number, sizing: Latch): number {
+function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number, widestSpan: number, sizing: Latch): { columns: number; geometry: GridGeometry | undefined } {
   const root = useContext(GridScrollRootContext);
-  const [columns, setColumns] = useState(configured);
+  const [measured, setMeasured] = useState<{ columns: number; geometry: GridGeometry | undefined }>({ columns: configured, geometry: undefined });
   useLayoutEffect(() => {
     const el = grid.current;
     if (!el) return;
     const measure = () => {
       const scroller = root?.current;
       const top = scroller ? el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop : 0;
-      setColumns(gridColumnsFor(configured, el.clientWidth, scroller ? scroller.clientHeight - top : 0, widestSpan));
+      const columns = gridColumnsFor(configured, el.clientWidth, scroller ? scroller.clientHeight - top : 0, widestSpan);
+      // Without a layout (a hidden frame, a test's document) nothing is known of the view: the
+      // estimate from the window stands.
+      const geometry = scroller && el.clientWidth > 0 && scroller.clientHeight > 0 ? { top, cell: el.clientWidth / columns, height: scroller.clientHeight } : undefined;
+      setMeasured((m) =>
+        m.columns === columns && sameGeometry(m.geometry, geometry) ? m : { columns, geometry: geometry ?? m.geometry },
+      );
       sizing.set();
     };
     // Without an observer, measure now. With one, its first callback comes after the browser's
@@ -101,7 +156,50 @@ function useGridColumns(grid: RefObject<HTMLElement | null>, configured: number,
       observer.disconnect();
     };
   }, [grid, root, configured, widestSpan, sizing]);
-  return columns;
+  return measured;
+}
+
+const sameGeometry = (a: GridGeometry | undefined, b: GridGeometry | undefined) =>
+  a === b || (!!a && !!b && a.top === b.top && a.cell === b.cell && a.height === b.height);
+
+/** Before the grid is measured: the window's size, the grid as wide as it, just under the top. */
+function estimatedGeometry(view: { width: number; height: number }, columns: number): GridGeometry {
+  return { top: 0, cell: view.width / columns, height: view.height };
+}
+
+/**
+ * The cells of the drawn part, followed as the view scrolls. A scroll that keeps the same cells
+ * in reach renders nothing; one that brings a row in renders the grid once.
+ */
+type DrawnRange = { first: number; last: number; near: { first: number; last: number } };
+
+function useDrawnRange(layout: GridLayout, geometry: GridGeometry): DrawnRange {
+  const root = useContext(GridScrollRootContext);
+  const [range, setRange] = useState(() => rangeAt(layout, geometry, root?.current?.scrollTop ?? 0));
+  useLayoutEffect(() => {
+    const scroller = root?.current;
+    let last = scroller?.scrollTop ?? 0;
+    const update = () => {
+      const top = scroller?.scrollTop ?? 0;
+      const next = rangeAt(layout, geometry, top, top > last ? 1 : top < last ? -1 : 0);
+      last = top;
+      setRange((r) => (r.first === next.first && r.last === next.last && r.near.first === next.near.first && r.near.last === next.near.last ? r : next));
+    };
+    // The layout or the geometry may have moved the range, and every scroll may.
+    update();
+    scroller?.addEventListener('scroll', update, { passive: true });
+    return () => scroller?.removeEventListener('scroll', update);
+  }, [root, layout, geometry]);
+  return range;
+}
+
+function rangeAt(layout: GridLayout, geometry: GridGeometry, scrollTop: number, heading: -1 | 0 | 1 = 0): DrawnRange {
+  // Without a layout to follow (no ResizeObserver, nothing measured), every cell is drawn.
+  if (typeof ResizeObserver !== 'function' || !(geometry.cell > 0)) {
+    const all = { first: 0, last: layout.cells.length - 1 };
+    return { ...all, near: all };
+  }
+  return { ...drawnRange(layout.cells, geometry, scrollTop, heading), near: nearRange(layout.cells, geometry, scrollTop, CACHE_EXTENT_PX) };
 }
 
 const pct = (part: number, whole: number) => (whole > 0 ? `${(part / whole) * 100}%` : '0');
@@ -110,79 +208,51 @@ const windowSize = () => (typeof window === 'undefined' ? { width: 0, height: 0 
 
 /**
  * Whether a cell lies within reach of the first screenful, judged before any layout from the
- * window (the grid is at most as wide as it). Those cells are drawn in the grid's first render,
- * so the first tiles do not wait for an observer's first callback; the observer covers the rest.
+ * window (the grid is at most as wide as it): a native card there is drawn with the screen.
  */
 function inFirstScreen(cell: GridCell, columns: number, view: { width: number; height: number }): boolean {
   if (view.width <= 0) return false;
   return cell.row * (view.width / columns) < view.height + CACHE_EXTENT_PX;
 }
 
+// Every drawn tile lies within a screenful of the view: its picture may be fetched at once.
+const IN_REACH = new Latch(true);
+
 /**
- * One item's cell. Its content is drawn the first time the cell comes within reach of the
- * viewport (a page tile maybe earlier, in the idle pass) and then stays mounted, so a card
- * scrolled out of sight keeps its state (a loaded native ad is not requested again). A page
- * tile's reach is a screenful ahead, where its picture starts loading; it fetches no picture
- * before that, nor before the grid knows its columns (a picture chosen for the wrong width would
- * be fetched twice). Reaching a drawn tile renders nothing: its picture is told through a latch
- * and sets its own source, so a fling that brings pictures in runs no render per tile.
+ * One item's cell, at its place in the grid: the item, or until it is drawn, a keyboard stand-in
+ * for a page tile. Memoised: the cells that stay in reach are not drawn again as rows come and go.
  */
-function LazyCell({
+const Cell = memo(function Cell({
+  cellKey,
+  item,
+  drawn,
   cell,
-  initiallyReached,
   columns,
   rows,
-  standIn,
-  children,
+  position,
+  count,
+  inFirstScreen,
+  onStandInFocus,
 }: {
+  cellKey: number;
+  item: DashboardItem;
+  drawn: boolean;
   cell: GridCell;
-  /** Drawn in its first render (it lies within reach of the first screenful). */
-  initiallyReached: boolean;
   columns: number;
   rows: number;
-  standIn?: string;
-  children: ReactNode;
+  position: number;
+  count: number;
+  inFirstScreen: boolean;
+  onStandInFocus(key: number): void;
 }) {
-  const root = useContext(GridScrollRootContext);
-  const ref = useRef<HTMLDivElement>(null);
-  const [reached, setReached] = useState(() => typeof IntersectionObserver === 'undefined' || initiallyReached);
-  const [near] = useState(() => new Latch(reached));
-  const focusOnDraw = useRef(false);
-
-  // A keyboard user who reached the stand-in lands on the drawn tile.
-  useLayoutEffect(() => {
-    if (!reached || !focusOnDraw.current) return;
-    focusOnDraw.current = false;
-    ref.current?.querySelector<HTMLElement>('button, [href], [tabindex]:not([tabindex="-1"])')?.focus();
-  }, [reached]);
-
-  // A page tile far down is drawn in the low-priority pass after the first paint; a native ad
-  // card waits until it comes within reach, so that its ad is asked for only then.
-  const isPage = standIn !== undefined;
-  useEffect(() => (reached || !isPage ? undefined : drawWhenIdle(() => startTransition(() => setReached(true)))), [reached, isPage]);
-
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || (reached && (!isPage || near.isSet()))) return;
-    const observer = new IntersectionObserver(
-      (records) => {
-        if (!records.some((r) => r.isIntersecting)) return;
-        observer.disconnect();
-        near.set();
-        if (!reached) setReached(true);
-      },
-      { root: root?.current ?? null, rootMargin: isPage ? PICTURE_REACH_MARGIN : `${CACHE_EXTENT_PX}px 0px` },
-    );
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [reached, isPage, root, near]);
   const share = cell.columns / columns;
-  const picture = useMemo(() => ({ near, share }), [near, share]);
-
+  const picture = useMemo(() => ({ near: IN_REACH, share }), [share]);
   return (
     <div
-      ref={ref}
       role="listitem"
+      aria-posinset={position}
+      aria-setsize={count}
+      data-cell={cellKey}
       style={{
         position: 'absolute',
         // What a card does inside its cell (an ad mounting, a creative arriving, the loading
@@ -194,20 +264,19 @@ function LazyCell({
         height: pct(cell.rows, rows),
       }}
     >
-      {reached ? (
-        <TilePictureContext.Provider value={picture}>{children}</TilePictureContext.Provider>
+      {drawn ? (
+        <TilePictureContext.Provider value={picture}>
+          {item.kind === 'page' ? <PageItemCard item={item} /> : <NativeAdItemSlot item={item} inFirstScreen={inFirstScreen} />}
+        </TilePictureContext.Provider>
       ) : (
-        standIn !== undefined && (
+        item.kind === 'page' && (
           // Until the tile is drawn, a stand-in keeps its place in the Tab order.
           <div
             role="button"
             tabIndex={0}
-            aria-label={standIn}
+            aria-label={item.title}
             data-tile-stand-in=""
-            onFocus={() => {
-              focusOnDraw.current = true;
-              setReached(true);
-            }}
+            onFocus={() => onStandInFocus(cellKey)}
             // For the keyboard only: a pointer meets an undrawn cell as before, and a press
             // that began here would lose its click when the tile replaced the stand-in.
             style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
@@ -216,4 +285,4 @@ function LazyCell({
       )}
     </div>
   );
-}
+});

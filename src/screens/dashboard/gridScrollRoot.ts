@@ -8,13 +8,6 @@ export const GridScrollRootContext = createContext<RefObject<HTMLElement | null>
 GridScrollRootContext.displayName = 'GridScrollRoot';
 
 /**
- * A tile's picture is fetched and decoded once its cell comes this near the viewport: a whole
- * screenful ahead (a percentage of the scroll view's height), so a fling meets pictures that are
- * already there, and a tile further down costs nothing until the reader heads for it.
- */
-export const PICTURE_REACH_MARGIN = '100% 0px';
-
-/**
  * Something that happens once (a tile's cell comes within reach, the grid measures its columns):
  * false, then true for good. A store, so that what waits for it can be told without a render.
  */
@@ -49,7 +42,7 @@ export class Latch {
 }
 
 export interface TilePictureReach {
-  /** Set once the cell has come within PICTURE_REACH_MARGIN: the picture may be fetched. */
+  /** Set once the cell is within reach of the view (drawWindow.ts): the picture may be fetched. */
   readonly near: Latch;
   /** The cell's share of the grid's width, for the picture's drawn size. */
   readonly share: number;
