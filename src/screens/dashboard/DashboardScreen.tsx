@@ -1,6 +1,9 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { DashboardActivity } from '../../definition';
 import { useAppDefinition } from '../../definition';
+import { useRouteInfo } from '../../platform/navigator';
+import { whenIdleAfterPaint } from '../../platform/timers';
+import { prefetchPageDocument } from './prefetchPages';
 import { ActivityFrame } from '../../scaffold/ActivityFrame';
 import { ContentArea } from '../../scaffold/ContentArea';
 import { ScreenSearch } from '../../scaffold/ScreenSearch';
@@ -9,6 +12,9 @@ import { DashboardAppBar } from './DashboardAppBar';
 import { DashboardGrid } from './DashboardGrid';
 import { GridScrollRootContext } from './gridScrollRoot';
 import { ScrollOffset, useScrollOffsetFeed } from './ScrollOffset';
+
+/** The pages a reader is likely to open next: the first screen's, whatever the app's size. */
+const PREFETCHED_PAGES = 6;
 
 /** Past this offset the app bar looks the same (see DashboardAppBar), with room to spare. */
 const APP_BAR_REACH_PX = TOOLBAR_HEIGHT + 8;
@@ -26,6 +32,18 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
   const scroller = useRef<HTMLDivElement>(null);
   const reach = useRef<HTMLDivElement>(null);
   useScrollOffsetFeed(scroller, reach, scroll);
+  // Each time the dashboard is on top and idle, the first screen's page documents are fetched
+  // ahead, so that a tap on one finds its text ready (a tap on another starts at its press).
+  const { isCurrent } = useRouteInfo();
+  useEffect(() => {
+    if (!isCurrent) return;
+    return whenIdleAfterPaint(() => {
+      let left = PREFETCHED_PAGES;
+      for (const item of items) {
+        if (left > 0 && 'target' in item && prefetchPageDocument(item.target)) left--;
+      }
+    });
+  }, [isCurrent, items]);
 
   return (
     <ActivityFrame activity={activity}>

@@ -8,6 +8,7 @@ import { assetUrl } from '../../platform/assets';
 import { MODERN_PICTURE_TYPE, modernSrcSet } from '../../platform/pictures';
 import { useNavigator } from '../../platform/navigator';
 import { ActivityNavigator } from '../../navigation/ActivityNavigator';
+import { prefetchPageDocument } from './prefetchPages';
 import { textCss } from '../../scaffold/screenStyle';
 import { TILE_PICTURE_WIDTHS, tilePictureSizes } from './gridLayout';
 import { TilePictureContext, usePicturesSized } from './gridScrollRoot';
@@ -32,6 +33,8 @@ export function PageItemCard({ item }: { item: PageItem }) {
         focusRipple
         aria-label={item.title}
         onClick={() => ActivityNavigator.instance.openActivity(navigator, item.target)}
+        // The press, before the tap ends: the page's document is on its way by the click.
+        onPointerDown={() => prefetchPageDocument(item.target)}
         className={tiles.picture}
         style={{ ['--item-focus-ring' as string]: focusRingOverlay.boxShadow }}
       >
