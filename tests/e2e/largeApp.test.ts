@@ -121,7 +121,9 @@ test('the search answers every matching page in the matcher\'s order, drawing a 
   const { root, grid, definition } = await open(page);
   // One match over all the keys, as the matcher answers it: the app matches in slices.
   const index = keywordIndex(definition);
-  const expected = [...new Set(fuzzyMatch('basil', [...index.keys()]).flatMap(({ key }) => index.get(key)!.map((a) => a.title)))];
+  // Each key with its keywords, which the matcher also scores one by one.
+  const keys = [...index.values()].map((activities) => activities[0]!.keywords);
+  const expected = [...new Set(fuzzyMatch('basil', keys).flatMap(({ key }) => index.get(key)!.map((a) => a.title)))];
   expect(expected.length).toBeGreaterThan(40);
   await root.locator('header').getByRole('button', { name: 'Search' }).click();
   await root.getByRole('textbox', { name: 'Search' }).fill('basil');
