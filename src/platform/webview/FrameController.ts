@@ -134,7 +134,7 @@ export class FrameController implements WebViewHandle {
       frames: () => [this.frame, this.incoming].filter((f): f is Frame => f !== undefined && !f.blocked).map((f) => f.element),
       take: (element, reported) => {
         const frame = this.frameOfElement(element);
-        if (frame) this.blockedNavigation(frame, reported, false);
+        if (frame) this.blockedNavigation(frame, reported, undefined);
       },
     });
     this.stopStorage = deps.storage?.subscribe((changes, source) => this.storageChanged(changes, source)) ?? (() => {});
@@ -349,9 +349,9 @@ export class FrameController implements WebViewHandle {
     // A document that had spoken was replaced: by the browser's error page for a navigation of
     // its own that the policy blocked, whose report waited for this frame.
     if (frame.hellos > 0) {
-      const reported = claimBlockedNavigation();
-      if (reported !== undefined) {
-        this.blockedNavigation(frame, reported, true);
+      const claimed = claimBlockedNavigation();
+      if (claimed !== undefined) {
+        this.blockedNavigation(frame, claimed.reported, claimed.tabLength);
         return;
       }
     }
@@ -364,7 +364,7 @@ export class FrameController implements WebViewHandle {
     const loads = frame.loads;
     window.setTimeout(() => {
       if (frame.hellos >= loads || frame.blocked || this.disposed) return;
-      this.blockedNavigation(frame, undefined, true);
+      this.blockedNavigation(frame, undefined, frame.tabLength);
     }, UNBRIDGED_GRACE_MS);
   };
 
@@ -375,13 +375,14 @@ export class FrameController implements WebViewHandle {
    * current entry again; anything else (another site, which the browser names by its origin only,
    * a data: or blob: URL), and anything a covered page tries, is a failed load: the failed URL
    * becomes the current entry, and the error page comes after it, so two steps back from the
-   * error page return to the document the reader was on. `committed`: the browser's error page
-   * went into the frame first, adding an entry to the tab's history, which is undone.
+   * error page return to the document the reader was on. `tabLengthBefore`: the browser's error
+   * page went into the frame first; the tab's history length before it came, so that the entry it
+   * added (if it did) is undone.
    */
-  private blockedNavigation(frame: Frame, reported: string | undefined, committed: boolean): void {
+  private blockedNavigation(frame: Frame, reported: string | undefined, tabLengthBefore: number | undefined): void {
     if (frame.blocked || (frame !== this.frame && frame !== this.incoming)) return;
     frame.blocked = true;
-    if (committed) this.undoTabEntry(frame);
+    if (tabLengthBefore !== undefined) this.undoTabEntry(tabLengthBefore);
     if (frame === this.incoming) {
       this.dropIncoming();
       return;
@@ -402,9 +403,9 @@ export class FrameController implements WebViewHandle {
   }
 
   /** The tab's entry that a frame's own navigation added: one step back, which moves nothing of the app. */
-  private undoTabEntry(frame: Frame): void {
+  private undoTabEntry(tabLengthBefore: number): void {
     const tab = this.deps.tabHistory;
-    if (tab && frame.tabLength > 0 && tab.length > frame.tabLength) tab.back();
+    if (tab && tabLengthBefore > 0 && tab.length > tabLengthBefore) tab.back();
   }
 
   /** A frame past its budget, or one that cannot be trusted any more: it goes, and the view fails. */

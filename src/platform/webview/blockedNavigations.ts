@@ -24,7 +24,7 @@ export interface BlockedNavigationOwner {
 const CLAIM_MS = 5000;
 
 const owners: BlockedNavigationOwner[] = [];
-const pending: { reported: string; at: number }[] = [];
+const pending: { reported: string; at: number; tabLength: number }[] = [];
 let listening = false;
 
 function onViolation(event: SecurityPolicyViolationEvent): void {
@@ -34,7 +34,7 @@ function onViolation(event: SecurityPolicyViolationEvent): void {
     candidates[0]!.owner.take(candidates[0]!.frame, event.blockedURI);
     return;
   }
-  if (candidates.length > 1) pending.push({ reported: event.blockedURI, at: performance.now() });
+  if (candidates.length > 1) pending.push({ reported: event.blockedURI, at: performance.now(), tabLength: history.length });
 }
 
 /**
@@ -54,9 +54,10 @@ export function onBlockedNavigation(owner: BlockedNavigationOwner, doc: Document
 
 /**
  * The waiting report, for a frame whose document was just replaced by something the view did not
- * load: the oldest one that is still fresh. Undefined when none waits.
+ * load: the oldest one that is still fresh, with the tab's history length when it came (an error
+ * page that added an entry has made it longer). Undefined when none waits.
  */
-export function claimBlockedNavigation(now = performance.now()): string | undefined {
+export function claimBlockedNavigation(now = performance.now()): { reported: string; tabLength: number } | undefined {
   while (pending.length > 0 && now - pending[0]!.at > CLAIM_MS) pending.shift();
-  return pending.shift()?.reported;
+  return pending.shift();
 }
