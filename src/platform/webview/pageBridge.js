@@ -813,7 +813,8 @@
       return requested.has(this) ? requested.get(this) : apply(imageSrc.get, this, []);
     },
     set: function (value) {
-      var target = resolve(value);
+      // An empty src names no picture (resolved, it would be the document itself).
+      var target = String(value).trim() === '' ? '' : resolve(value);
       if (!target || !isAppFile(target)) {
         requested.delete(this);
         apply(imageSrc.set, this, [value]);
