@@ -69,6 +69,19 @@ describe('asset store', () => {
     expect(asked).toEqual([url, url]);
   });
 
+  it('loads the list of shipped documents with the first fetch, and then asks no fallback question of them', async () => {
+    const asked: string[] = [];
+    const serve = spaServer(files);
+    let loads = 0;
+    const store = createAssetStore(BASE, (url) => (asked.push(url), serve(url)), async () => (loads++, ['downloaded_assets/p/index.html']));
+    expect(loads).toBe(0);
+    await expect(store.fetchAppFile(`${BASE}downloaded_assets/p/index.html`)).resolves.toBe('<p>page</p>');
+    await expect(store.fetchAppFile(`${BASE}downloaded_assets/p/index.html`)).resolves.toBe('<p>page</p>');
+    // Not listed: compared with the app's index.html, which a server answers for any path.
+    await expect(store.fetchAppFile(`${BASE}downloaded_assets/p/gone.html`)).rejects.toMatchObject({ failure: 'missing' });
+    expect([loads, asked.filter((u) => u === BASE).length]).toEqual([1, 1]);
+  });
+
   it('answers other HTTP statuses normally', async () => {
     const store = createAssetStore(BASE, spaServer(files));
     await expect(store.fetchAppFile(`${BASE}broken.html`)).resolves.toBe('oops');

@@ -62,18 +62,31 @@ export interface AssetStore {
   isShippedDocument(url: string): boolean | undefined;
 }
 
-// The build's list of HTML files under public/, relative to the base (vite.config.ts). Absent
-// outside a Vite build (unit tests), where documents are checked by fetching them.
-declare const __PARVELIN_SHIPPED_DOCUMENTS__: readonly string[] | undefined;
-export const SHIPPED_DOCUMENTS: readonly string[] | undefined =
-  typeof __PARVELIN_SHIPPED_DOCUMENTS__ === 'undefined' ? undefined : __PARVELIN_SHIPPED_DOCUMENTS__;
-
 type FetchLike = (input: string) => Promise<Response>;
 
-export function createAssetStore(baseUrl: string, fetchImpl: FetchLike, shippedDocuments?: readonly string[]): AssetStore {
+/**
+ * `shippedDocuments`: the build's list of HTML files under public/, relative to the base, or how
+ * to load it (a chunk of its own, since it grows with the app's pages, loaded with the first
+ * document fetched: shippedDocuments.ts); none outside a Vite build (unit tests), where documents
+ * are checked by fetching them.
+ */
+export function createAssetStore(
+  baseUrl: string,
+  fetchImpl: FetchLike,
+  shippedDocuments?: readonly string[] | (() => Promise<readonly string[] | undefined>),
+): AssetStore {
   const base = new URL(baseUrl);
   let entryDocument: Promise<string | undefined> | undefined;
-  const shipped = shippedDocuments && new Set(shippedDocuments.map((path) => new URL(path, base).pathname));
+  const toSet = (paths: readonly string[] | undefined) => paths && new Set(paths.map((path) => new URL(path, base).pathname));
+  let shipped = typeof shippedDocuments === 'function' ? undefined : toSet(shippedDocuments);
+  let loadingShipped: Promise<void> | undefined;
+  const shippedLoaded = () =>
+    typeof shippedDocuments !== 'function'
+      ? Promise.resolve()
+      : (loadingShipped ??= shippedDocuments().then(
+          (paths) => void (shipped = toSet(paths)),
+          () => undefined,
+        ));
 
   // Best effort: with no entry document to compare with, only a real 404 counts as missing.
   const loadEntryDocument = () =>
@@ -103,6 +116,7 @@ export function createAssetStore(baseUrl: string, fetchImpl: FetchLike, shippedD
 
   async function fetchFresh(url: string): Promise<string> {
     let response: Response;
+    const listed = shippedLoaded();
     try {
       response = await fetchImpl(url);
     } catch (error) {
@@ -113,6 +127,7 @@ export function createAssetStore(baseUrl: string, fetchImpl: FetchLike, shippedD
     const isHtml = (response.headers.get('content-type') ?? '').includes('text/html');
     // A document the build shipped is never the fallback page: no comparison (and no fetch of the
     // app's index.html, which would come after this one, inside the tap that opened a page).
+    await listed;
     if (isHtml && response.ok && !shipped?.has(new URL(url).pathname)) {
       const entry = await loadEntryDocument();
       if (entry !== undefined && text === entry) {
@@ -167,7 +182,11 @@ function appBaseUrl(): string {
   return new URL(import.meta.env.BASE_URL, document.baseURI).href;
 }
 
-const store = createAssetStore(appBaseUrl(), (input) => fetch(input), SHIPPED_DOCUMENTS);
+const store = createAssetStore(
+  appBaseUrl(),
+  (input) => fetch(input),
+  () => import('./shippedDocuments').then((m) => m.SHIPPED_DOCUMENTS),
+);
 
 export const assetUrl = store.assetUrl;
 export const isAssetUrl = store.isAssetUrl;
