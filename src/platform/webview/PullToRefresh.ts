@@ -1,5 +1,5 @@
-// Pull-to-refresh: the refresh handle a screen owns. Touch and mouse drags both pull: a phone's
-// finger, and a desktop preview's mouse.
+// Pull-to-refresh: the refresh handle a screen owns. Only a finger pulls, and only a drag the
+// page leaves alone (pageBridge.js); a mouse drag is the document's own, a selection.
 
 type Listener = () => void;
 
