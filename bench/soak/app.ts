@@ -218,9 +218,28 @@ export async function tapTile(page: Page, title: string): Promise<void> {
   await grid.evaluate((el) => el.scrollTo(0, 0));
   for (let step = 0; step < 40 && (await tile.count()) === 0; step++) {
     await grid.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
-    await page.waitForTimeout(50);
+    // The grid draws what scrolls into reach a frame or more later, later still on a busy
+    // machine: the next half screen only once this one is drawn, or the tile is scrolled past.
+    await untilDrawn(page, grid);
   }
   await tile.click();
+}
+
+/** Until a cell of the grid reaches the bottom of its view, a gap between rows aside (or the view is at its end), within a bound. */
+async function untilDrawn(page: Page, grid: Locator): Promise<void> {
+  const deadline = Date.now() + 5_000;
+  while (Date.now() < deadline) {
+    const drawn = await grid.evaluate((el) => {
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return true;
+      const bottom = el.getBoundingClientRect().bottom - 1;
+      return [...el.querySelectorAll('[data-page-item], [data-ad-view]')].some((cell) => {
+        const box = cell.getBoundingClientRect();
+        return box.top <= bottom && box.bottom >= bottom - 40;
+      });
+    });
+    if (drawn) return;
+    await page.waitForTimeout(20);
+  }
 }
 
 /**
