@@ -214,7 +214,8 @@ export async function topFrame(page: Page): Promise<Frame> {
 export async function tapTile(page: Page, title: string): Promise<void> {
   const screen = topScreen(page);
   const grid = screen.locator('[data-page-storage-key="dashboard"]');
-  const tile = screen.getByRole('button', { name: title, exact: true });
+  // The drawn tile, not the keyboard stand-in that holds an undrawn cell's place (no pointer reaches it).
+  const tile = screen.locator('[data-page-item]').getByRole('button', { name: title, exact: true });
   await grid.evaluate((el) => el.scrollTo(0, 0));
   for (let step = 0; step < 40 && (await tile.count()) === 0; step++) {
     await grid.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));

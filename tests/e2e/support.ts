@@ -122,7 +122,8 @@ export async function openDashboard(page: Page, query = ''): Promise<void> {
 export async function tapTile(page: Page, title: string): Promise<void> {
   const home = page.locator(`[data-route="${HOME_ROUTE}"]`).last();
   const grid = home.locator('[data-page-storage-key="dashboard"]');
-  const tile = home.getByRole('button', { name: title, exact: true });
+  // The drawn tile, not the keyboard stand-in that holds an undrawn cell's place (no pointer reaches it).
+  const tile = home.locator('[data-page-item]').getByRole('button', { name: title, exact: true });
   for (let step = 0; step < 40 && (await tile.count()) === 0; step++) {
     await grid.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
     await page.waitForTimeout(50);
