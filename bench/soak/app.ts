@@ -214,16 +214,19 @@ export async function topFrame(page: Page): Promise<Frame> {
 export async function tapTile(page: Page, title: string): Promise<void> {
   const screen = topScreen(page);
   const grid = screen.locator('[data-page-storage-key="dashboard"]');
-  // The drawn tile, not the keyboard stand-in that holds an undrawn cell's place (no pointer reaches it).
-  const tile = screen.locator('[data-page-item]').getByRole('button', { name: title, exact: true });
+  // The tile's place: the tile, or the keyboard stand-in that holds an undrawn cell's place.
+  const placed = screen.getByRole('button', { name: title, exact: true });
   await grid.evaluate((el) => el.scrollTo(0, 0));
-  for (let step = 0; step < 40 && (await tile.count()) === 0; step++) {
+  await untilDrawn(page, grid);
+  for (let step = 0; step < 40 && (await placed.count()) === 0; step++) {
     await grid.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
     // The grid draws what scrolls into reach a frame or more later, later still on a busy
     // machine: the next half screen only once this one is drawn, or the tile is scrolled past.
     await untilDrawn(page, grid);
   }
-  await tile.click();
+  // In view, the cell is drawn; the tap goes to the drawn tile, since no pointer reaches a stand-in.
+  await placed.first().scrollIntoViewIfNeeded();
+  await screen.locator('[data-page-item]').getByRole('button', { name: title, exact: true }).click();
 }
 
 /** Until a cell of the grid reaches the bottom of its view, a gap between rows aside (or the view is at its end), within a bound. */

@@ -122,14 +122,16 @@ export async function openDashboard(page: Page, query = ''): Promise<void> {
 export async function tapTile(page: Page, title: string): Promise<void> {
   const home = page.locator(`[data-route="${HOME_ROUTE}"]`).last();
   const grid = home.locator('[data-page-storage-key="dashboard"]');
-  // The drawn tile, not the keyboard stand-in that holds an undrawn cell's place (no pointer reaches it).
-  const tile = home.locator('[data-page-item]').getByRole('button', { name: title, exact: true });
-  for (let step = 0; step < 40 && (await tile.count()) === 0; step++) {
+  // The tile's place: the tile, or the keyboard stand-in that holds an undrawn cell's place.
+  const placed = home.getByRole('button', { name: title, exact: true });
+  for (let step = 0; step < 40 && (await placed.count()) === 0; step++) {
     await grid.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
     await page.waitForTimeout(50);
   }
   // A native card that fails closes the grid up: a tap while one is loading could land as the
   // tiles move, between the press and the release.
   await expect(home.getByRole('progressbar', { name: 'Loading ad' })).toHaveCount(0);
-  await tile.click();
+  // In view, the cell is drawn; the tap goes to the drawn tile, since no pointer reaches a stand-in.
+  await placed.first().scrollIntoViewIfNeeded();
+  await home.locator('[data-page-item]').getByRole('button', { name: title, exact: true }).click();
 }
