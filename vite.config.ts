@@ -40,6 +40,8 @@ function shippedDocuments(dir = contentDir, prefix = ''): string[] {
 // inline scripts the build has hashed. Never set for a build that ships.
 const fixturesDir = process.env.PAGE_FIXTURES ? resolve(root, process.env.PAGE_FIXTURES) : undefined;
 const FIXTURES_AT = 'page-fixtures';
+/** The fixtures' HTML documents, by file name. */
+const fixtureDocuments = fixturesDir ? readdirSync(fixturesDir).filter((n) => /\.html?$/i.test(n)) : [];
 
 function pageFixtures(): Plugin {
   const files = fixturesDir ? readdirSync(fixturesDir) : [];
@@ -59,7 +61,7 @@ function pageFixtures(): Plugin {
 function pageFiles(): string[] {
   // The error page the build draws for an app without one has no script of its own.
   const own = shippedDocuments().map((name) => join(contentDir, name));
-  const fixtures = fixturesDir ? readdirSync(fixturesDir).filter((n) => /\.html?$/i.test(n)).map((n) => join(fixturesDir, n)) : [];
+  const fixtures = fixtureDocuments.map((n) => join(fixturesDir!, n));
   return [...own, ...fixtures];
 }
 
@@ -165,7 +167,7 @@ export default defineConfig({
   ],
   define: {
     __PARVELIN_SHIPPED_DOCUMENTS__: JSON.stringify([
-      ...new Set([...shippedDocuments(), ...RUNTIME_FILES, ...(fixturesDir ? readdirSync(fixturesDir).filter((n) => /\.html?$/i.test(n)).map((n) => `${FIXTURES_AT}/${n}`) : [])]),
+      ...new Set([...shippedDocuments(), ...RUNTIME_FILES, ...fixtureDocuments.map((n) => `${FIXTURES_AT}/${n}`)]),
     ]),
   },
   build: {

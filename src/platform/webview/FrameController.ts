@@ -41,7 +41,7 @@ import { BRIDGE_TAG, parseBridgeMessage, type BridgeMessage } from './bridgeMess
 import { claimBlockedNavigation, onBlockedNavigation } from './blockedNavigations';
 import { WebViewHistory, type HistoryEntry } from './WebViewHistory';
 import type { PageStorage, StorageChange } from './PageStorage';
-import { originOf } from '../origin';
+import { isSameOrigin, originOf } from '../origin';
 import { LoadErrors, type NavigationDecision, type NavigationRequest, type WebViewHandle } from './types';
 
 export interface FrameCallbacks {
@@ -248,8 +248,9 @@ export class FrameController implements WebViewHandle {
     if (!this.deps.isAppFile(url)) {
       // Nothing but the app's own documents is ever shown.
       const web = target.protocol === 'http:' || target.protocol === 'https:';
-      const ownOrigin = originOf(target) !== undefined && originOf(target) === this.appOrigin();
-      this.fail(url, web || ownOrigin ? (ownOrigin ? LoadErrors.fileNotFound : LoadErrors.failed) : LoadErrors.unsupportedScheme);
+      // One of the app's origin outside its folder is a file it does not have.
+      const error = isSameOrigin(target, this.deps.assetUrl('')) ? LoadErrors.fileNotFound : web ? LoadErrors.failed : LoadErrors.unsupportedScheme;
+      this.fail(url, error);
       return;
     }
     const documentId = this.history.current?.document ?? 0;
@@ -543,9 +544,6 @@ export class FrameController implements WebViewHandle {
     return this.deps.isAppFile(url);
   }
 
-  private appOrigin(): string | undefined {
-    return originOf(this.deps.assetUrl(''));
-  }
 
   private send(frame: HTMLIFrameElement, message: Record<string, unknown>): void {
     // The document's origin is opaque: no target origin names it.

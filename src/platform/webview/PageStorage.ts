@@ -24,14 +24,10 @@ export interface KeyValueStore {
 
 type Listener = (changes: StorageChange[], source: unknown) => void;
 
-const size = (items: Map<string, string>) => {
-  let total = 0;
-  for (const [key, value] of items) total += key.length + value.length;
-  return total;
-};
-
 export class PageStorage {
   private readonly areas: Record<Area, Map<string, string>> = { local: new Map(), session: new Map(), cookie: new Map() };
+  /** Characters of keys and values in each area, kept as writes come, so a write costs no count of the rest. */
+  private readonly used: Record<Area, number> = { local: 0, session: 0, cookie: 0 };
   private readonly listeners = new Set<Listener>();
 
   constructor(
@@ -39,7 +35,11 @@ export class PageStorage {
     private readonly key: string,
   ) {
     const saved = this.read();
-    for (const [k, v] of Object.entries(saved)) if (typeof v === 'string') this.areas.local.set(k, v);
+    for (const [k, v] of Object.entries(saved)) {
+      if (typeof v !== 'string') continue;
+      this.areas.local.set(k, v);
+      this.used.local += k.length + v.length;
+    }
   }
 
   /** A copy for a new document. */
@@ -66,18 +66,23 @@ export class PageStorage {
       if (op === 'clear') {
         if (area === 'cookie') continue;
         items.clear();
+        this.used[area] = 0;
       } else if (op === 'remove') {
-        if (!items.delete(change[2])) continue;
+        const old = items.get(change[2]);
+        if (old === undefined) continue;
+        items.delete(change[2]);
+        this.used[area] -= change[2].length + old.length;
       } else {
         const [, , key, value] = change;
+        const old = items.get(key);
+        const next = this.used[area] - (old === undefined ? 0 : key.length + old.length) + key.length + value.length;
         if (area === 'cookie') {
-          if (key.length + value.length > COOKIE_MAX || (!items.has(key) && items.size >= COOKIES_MAX)) continue;
-        } else {
-          const old = items.get(key);
-          const next = size(items) - (old === undefined ? 0 : key.length + old.length) + key.length + value.length;
-          if (next > QUOTA) continue;
+          if (key.length + value.length > COOKIE_MAX || (old === undefined && items.size >= COOKIES_MAX)) continue;
+        } else if (next > QUOTA) {
+          continue;
         }
         items.set(key, value);
+        this.used[area] = next;
       }
       if (area === 'local') localChanged = true;
       made.push(change);

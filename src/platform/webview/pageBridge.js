@@ -95,10 +95,15 @@
     base.hash = '';
     return resolve(rest === '' ? base.href : base.href + rest);
   }
-  function setUrl(next) {
+  /** The document's URL and its base, which the page's relative URLs resolve against. */
+  function setBase(next) {
     url = next;
     var base = doc.querySelector('base[data-parvelin]');
     if (base) base.href = next;
+  }
+  /** setBase, and the native URL's query and fragment with it. */
+  function setUrl(next) {
+    setBase(next);
     try {
       apply(nativeReplaceState, win.history, [null, '', ownUrl(next)]);
     } catch {
@@ -417,9 +422,7 @@
       nativeSetTimeout(settleMoves, 0);
     }
     moves++;
-    url = next;
-    var base = doc.querySelector('base[data-parvelin]');
-    if (base) base.href = next;
+    setBase(next);
   }, true);
   on(win, 'popstate', function (event) {
     if (undoTarget !== null && event.isTrusted) apply(stop, event, []);

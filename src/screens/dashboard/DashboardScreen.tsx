@@ -40,7 +40,8 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
     return whenIdleAfterPaint(() => {
       let left = PREFETCHED_PAGES;
       for (const item of items) {
-        if (left > 0 && 'target' in item && prefetchPageDocument(item.target)) left--;
+        if (left === 0) break;
+        if ('target' in item && prefetchPageDocument(item.target)) left--;
       }
     });
   }, [isCurrent, items]);
