@@ -599,20 +599,20 @@ function figures(
   const limitRow = (figure: string, unit: string, app: number, bare: number | null, goal: string, met: boolean) =>
     rows.push({ figure, app, bare, unit, ratio: null, goal, met });
 
-  ratioRow('initial JS+CSS, gzip', 'KiB', sizes[which]!.gzip / 1024, sizes.bare!.gzip / 1024, 1.2);
+  ratioRow('initial JS+CSS, gzip', 'KiB', sizes[which]!.gzip / 1024, sizes.bare!.gzip / 1024, 1.0);
   ratioRow('entry script evaluation (median)', 'ms', median(pick('app', (r) => r.start.entryEval)), median(pick('bare', (r) => r.start.entryEval)), 1.0);
   ratioRow('first contentful paint', 'ms', median(pick('app', (r) => r.start.fcp)), median(pick('bare', (r) => r.start.fcp)), 0.6);
   const tile = median(pick('app', (r) => r.start.first));
   const bareFirst = median(pick('bare', (r) => r.start.first));
-  ratioRow(`first tile painted (bare: button); ratio less ${SPLASH_DELAY_MS} ms splash`, 'ms', tile, bareFirst, 1.3, (tile - SPLASH_DELAY_MS) / bareFirst);
+  ratioRow(`first tile painted (bare: button); ratio less ${SPLASH_DELAY_MS} ms splash`, 'ms', tile, bareFirst, 1.1, (tile - SPLASH_DELAY_MS) / bareFirst);
   const switchTask = Math.max(...pick('app', (r) => r.start.switchLongest));
   limitRow('longest task, splash to first tile (max of rounds)', 'ms', switchTask, null, '<= 100 ms', switchTask <= 100);
   const afterEntry = Math.max(...pick('app', (r) => r.start.afterEntryLongest));
   limitRow('longest task, entry script to settled home (max of rounds)', 'ms', afterEntry, Math.max(...pick('bare', (r) => r.start.afterEntryLongest)), '<= 50 ms', afterEntry <= 50);
   const appTaps = pick('app', (r) => r.taps).flat();
   const bareTaps = pick('bare', (r) => r.taps).flat();
-  ratioRow('tap to page first paint, p50', 'ms', median(appTaps), median(bareTaps), 1.2);
-  ratioRow('tap to page first paint, p95', 'ms', percentile(appTaps, 95), percentile(bareTaps, 95), 1.3);
+  ratioRow('tap to page first paint, p50', 'ms', median(appTaps), median(bareTaps), 1.1);
+  ratioRow('tap to page first paint, p95', 'ms', percentile(appTaps, 95), percentile(bareTaps, 95), 1.2);
   const missed = median(pick('app', (r) => r.fling.missedPct));
   limitRow('fling: frames missing a vsync', '%', missed, median(pick('bare', (r) => r.fling.missedPct)), '<= 1 %', missed <= 1);
   const p95 = median(pick('app', (r) => r.fling.frameP95));

@@ -102,7 +102,7 @@ function definitionModule(a: Awaited<ReturnType<typeof answers>>, p: ReturnType<
 // AppDefinition is assembled, by start-up.
 
 import { deploymentSetting, settings } from './settings';
-import { createAppTheme } from '../theme/AppTheme';
+import { copyAppTheme, createAppTheme } from '../theme/AppTheme';
 import type { ColorPalette } from '../theme/ColorPalette';
 import { baseThemeData, dashboardThemeData, pageThemeData } from '../theme/deriveTheme';
 import type { TextStyle } from '../theme/themeData';
@@ -139,7 +139,7 @@ const CARD_STYLE = Object.freeze({ color: ${argb(p.surface)}, cornerRadius: 8, b
 const baseThemeData_ = lazy(() => baseThemeData(colorPalette(), CARD_STYLE));
 export const baseTheme = lazy(() => createAppTheme(baseThemeData_()));
 const pageTheme_ = lazy(() => createAppTheme(pageThemeData(baseThemeData_(), colorPalette())));
-const pageTheme = () => ({ ...pageTheme_() });
+const pageTheme = () => copyAppTheme(pageTheme_());
 export const dashboardTheme = lazy(() => createAppTheme(dashboardThemeData(baseThemeData_(), colorPalette(), ${argb(p.primary)})));
 
 // ---- shared values: icons are Font Awesome 5 code points -----------------------------------------

@@ -3,7 +3,7 @@
 // AppDefinition is assembled, by start-up.
 
 import { deploymentSetting, settings } from './settings';
-import { createAppTheme } from '../theme/AppTheme';
+import { copyAppTheme, createAppTheme } from '../theme/AppTheme';
 import type { ColorPalette } from '../theme/ColorPalette';
 import { baseThemeData, dashboardThemeData, pageThemeData } from '../theme/deriveTheme';
 import type { TextStyle } from '../theme/themeData';
@@ -40,7 +40,7 @@ const CARD_STYLE = Object.freeze({ color: 0xffd5e2e4, cornerRadius: 8, borderWid
 const baseThemeData_ = lazy(() => baseThemeData(colorPalette(), CARD_STYLE));
 export const baseTheme = lazy(() => createAppTheme(baseThemeData_()));
 const pageTheme_ = lazy(() => createAppTheme(pageThemeData(baseThemeData_(), colorPalette())));
-const pageTheme = () => ({ ...pageTheme_() });
+const pageTheme = () => copyAppTheme(pageTheme_());
 export const dashboardTheme = lazy(() => createAppTheme(dashboardThemeData(baseThemeData_(), colorPalette(), 0xff14606b)));
 
 // ---- shared values: icons are Font Awesome 5 code points -----------------------------------------

@@ -1,8 +1,9 @@
-import type { TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
-import { createTheme, type Theme } from '@mui/material/styles';
-import type { SyntheticEvent } from 'react';
+// The app's themes as data, each with the MUI theme made from it on first read. MUI's theme code
+// is not here: it comes with the first themed screen (./muiTheme), so the entry chunk, which draws
+// only the splash, holds none of it.
+import type { Theme } from '@mui/material/styles';
 import { argbToCss } from './color';
-import { TEXT_ROLES, type AppThemeData, type TextStyle } from './themeData';
+import type { AppThemeData, TextStyle } from './themeData';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -17,7 +18,7 @@ declare module '@mui/material/styles' {
 /** A MUI theme that carries the data it was made from. */
 export type AppTheme = Theme;
 
-const FALLBACK_FONTS = '"Roboto", "Helvetica", "Arial", sans-serif';
+export const FALLBACK_FONTS = '"Roboto", "Helvetica", "Arial", sans-serif';
 
 /** CSS for a text style: family, size, weight, style, spacing and colour. */
 export function textStyleCss(style: TextStyle) {
@@ -69,27 +70,6 @@ export const focusRingOverlay = {
   boxShadow: `inset 0 0 0 ${HALO_PX}px ${FOCUS_RING_HALO}, inset 0 0 0 ${HALO_PX + RING_PX}px ${FOCUS_RING_COLOR}, inset 0 0 0 ${2 * HALO_PX + RING_PX}px ${FOCUS_RING_HALO}`,
 } as const;
 
-/** Ripples are motion: off where the system asks for less of it. */
-const NO_RIPPLE_WHEN_REDUCED = {
-  '@media (prefers-reduced-motion: reduce)': { '& .MuiTouchRipple-root': { display: 'none' } },
-} as const;
-
-/**
- * Every button's touch ripple gets only the type of the event that ends a ripple. MUI's ripple
- * ends one with a state update whose closure keeps that event; when there was no ripple to end
- * (a blur, the pointer leaving), React keeps the update unprocessed until the button next
- * re-renders, often not before its next press. A dashboard button would keep the blur that moved
- * focus into a screen, and so the whole screen after it closed (its heading is the event's
- * relatedTarget), or a closed interstitial. The ripple reads nothing of the event but its type.
- */
-const forgetting = new WeakSet<TouchRippleActions>();
-export function forgetRippleEvents(actions: TouchRippleActions | null): void {
-  if (!actions || forgetting.has(actions)) return;
-  forgetting.add(actions);
-  const stop = actions.stop.bind(actions);
-  actions.stop = (event, cb) => stop(event && ({ type: event.type } as SyntheticEvent), cb);
-}
-
 /**
  * A theme whose MUI theme is made the first time anything but its data is read. Making one is
  * the costliest step of assembling a definition (a few milliseconds on a slow phone, most of it
@@ -130,51 +110,16 @@ export function warmThemes(themes: Iterable<AppTheme | undefined>): void {
  * no dark theme, so the system's dark mode changes nothing.
  */
 export function createAppTheme(data: AppThemeData): AppTheme {
-  return lazyTheme(data, () => createMuiTheme(data));
-}
-
-function createMuiTheme(data: AppThemeData): Theme {
-  const p = data.colorScheme;
-  const typography = Object.fromEntries(TEXT_ROLES.map((role) => [role, textStyleCss(data.textStyles[role])]));
-  const card = data.cardStyle;
-  return createTheme({
-    app: data,
-    palette: {
-      mode: 'light',
-      primary: { main: argbToCss(data.colors.primary), contrastText: argbToCss(p.onPrimary), dark: argbToCss(p.primaryVariant) },
-      secondary: { main: argbToCss(p.secondary), contrastText: argbToCss(p.onSecondary), dark: argbToCss(p.secondaryVariant) },
-      error: { main: argbToCss(data.colors.error), contrastText: argbToCss(p.onError) },
-      background: { default: argbToCss(data.colors.scaffoldBackground), paper: argbToCss(data.colors.canvas) },
-      text: { primary: argbToCss(p.onBackground) },
-      divider: argbToCss(data.dividerStyle?.color ?? data.colors.divider),
-    },
-    typography: { fontFamily: FALLBACK_FONTS, htmlFontSize: 16, ...typography },
-    components: {
-      MuiCssBaseline: {
-        // Controls that are not MUI's (links, the grid's stand-ins) get the same ring; :where
-        // keeps this rule weaker than any component's own.
-        styleOverrides: { ':where(a[href], button, [role="button"], [tabindex]:not([tabindex="-1"])):focus-visible': focusRing },
-      },
-      MuiButtonBase: {
-        defaultProps: { touchRippleRef: forgetRippleEvents },
-        styleOverrides: { root: { '&.Mui-focusVisible': focusRing, ...NO_RIPPLE_WHEN_REDUCED } },
-      },
-      MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': insetFocusRing } } },
-      MuiMenuItem: { styleOverrides: { root: { '&.Mui-focusVisible': insetFocusRing } } },
-      ...(card
-        ? {
-            MuiCard: {
-              styleOverrides: {
-                root: {
-                  backgroundColor: argbToCss(card.color),
-                  borderRadius: card.cornerRadius,
-                  border: `${card.borderWidth}px solid ${argbToCss(card.borderColor)}`,
-                  boxSizing: 'border-box',
-                },
-              },
-            },
-          }
-        : {}),
-    },
+  return lazyTheme(data, () => {
+    if (!muiThemeMaker) throw new Error('A MUI theme was read before MUI was loaded: a themed component must come with src/theme/muiTheme (the later screens do).');
+    return muiThemeMaker(data);
   });
 }
+
+let muiThemeMaker: ((data: AppThemeData) => Theme) | undefined;
+
+/** Called by ./muiTheme when it loads: from then on, reading a theme makes its MUI theme. */
+export function provideMuiThemeMaker(make: (data: AppThemeData) => Theme): void {
+  muiThemeMaker = make;
+}
+

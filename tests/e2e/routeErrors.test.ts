@@ -2,6 +2,7 @@
 // ("?throwOn=<route>", src/app/startup/testHooks.ts) makes one page's screen throw.
 import { expect, type Page } from '@playwright/test';
 import { parvelinDefinition } from '../../src/definition/parvelin';
+import { argbToCss } from '../../src/theme/color';
 import { test, HOME_ROUTE, expectSettled, expectTopRoute, openDashboard, tapTile } from './support';
 
 const BROKEN = '/custompage_1765529743_0ca6a3a450';
@@ -33,7 +34,7 @@ test('a screen that throws shows its fallback; back, the screen below and the ot
     return [getComputedStyle(alert.firstElementChild!).backgroundColor, getComputedStyle(alert).backgroundColor];
   });
   const theme = definition.theme;
-  expect(colours).toEqual([await cssColour(page, theme.palette.primary.main), await cssColour(page, theme.palette.background.default)]);
+  expect(colours).toEqual([await cssColour(page, argbToCss(theme.app.colors.primary)), await cssColour(page, argbToCss(theme.app.colors.scaffoldBackground))]);
   const offset = await gridOffset(page);
 
   // The app's back button, then the browser's, each leave the failed screen for the dashboard as it was.

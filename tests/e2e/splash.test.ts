@@ -242,6 +242,30 @@ for (const viewport of [
   });
 }
 
+test('the splash needs no MUI: it is drawn while every chunk holding MUI is still on its way', async ({ page }) => {
+  await answerPing(page, { splashDelayMin: 300, splashDelayMax: 300 });
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const held: string[] = [];
+  await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    // MUI's components name their style rules after themselves.
+    if (/Mui(CssBaseline|ButtonBase|Paper)/.test(await response.text())) {
+      held.push(new URL(route.request().url()).pathname.split('/').pop()!);
+      await released;
+    }
+    await route.fulfill({ response });
+  });
+  await page.goto('./', { waitUntil: 'commit' });
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  expect(held.length, 'chunks with MUI asked for while the splash shows').toBeGreaterThan(0);
+  expect(held.filter((name) => name.startsWith('index-'))).toEqual([]);
+  release();
+  await expectTopRoute(page, HOME_ROUTE);
+});
+
 test('the entry script, as the build ships it, asks the browser to compile it eagerly from its first line', async ({ request }) => {
   const html = await (await request.get('./')).text();
   const src = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];

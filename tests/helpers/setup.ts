@@ -1,6 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
 import { setDebugPrintSink, setDevLogSink } from '../../src/platform/log';
+// In the app a theme can be read once the first themed screen's chunk has brought MUI's theme
+// code; components rendered alone in tests read theirs at once.
+import '../../src/theme/muiTheme';
 
 // A wait for a condition (waitFor, findBy...) bounds a hang, not a speed: how fast the app gets
 // there is the benchmark's to measure. Testing Library's own bound of 1 s is a speed check that a

@@ -1,6 +1,3 @@
-import { CacheProvider } from '@emotion/react';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   AppDefinitionProvider,
@@ -24,7 +21,7 @@ import {
 import { RouteTracker } from '../../navigation/ActivityNavigator';
 import { OrientationObserver } from './OrientationObserver';
 import { FailedRoute } from './failedRoute';
-import { hiddenCommitStyles, styleCache } from './styleCache';
+import { LaterBaseline, hiddenCommitStyles } from './themedScreens';
 
 export interface AppRootProps {
   definition: AppDefinition;
@@ -70,7 +67,7 @@ function SplashRoute({ splash, screens }: { splash: SplashDefinition; screens: S
   return screens.splash(splash, home.activity);
 }
 
-/** The top of the UI: the definition for every screen, the app's navigator, title, theme and locale. */
+/** The top of the UI: the definition for every screen, the app's navigator, title, baseline styles and locale. */
 export function AppRoot({ definition, screens, onDispose, navigatorKey }: AppRootProps) {
   const [ownKey] = useState(createNavigatorKey);
   const routes = useMemo(() => buildRouteTable(definition, screens), [definition, screens]);
@@ -92,24 +89,21 @@ export function AppRoot({ definition, screens, onDispose, navigatorKey }: AppRoo
   }, [onDispose]);
   useEffect(() => () => dispose.current?.(), []);
 
-  // One theme, light and dark alike: it has no dark colour scheme, so the system's mode changes nothing.
+  // Each screen but the splash brings the app's theme with it (./themed): one theme, light and
+  // dark alike, since it has no dark colour scheme. The splash is drawn without MUI.
   return (
     <AppDefinitionProvider definition={definition}>
-      <CacheProvider value={styleCache}>
-        <ThemeProvider theme={definition.theme}>
-          <CssBaseline />
-          <div style={{ width: '100%', height: '100dvh' }}>
-            <Navigator
-              navigatorKey={navigatorKey ?? ownKey}
-              routes={routes}
-              initialRoute={initialRoute}
-              observers={observers}
-              routeErrors={routeErrors}
-              preparedCommit={hiddenCommitStyles}
-            />
-          </div>
-        </ThemeProvider>
-      </CacheProvider>
+      <LaterBaseline.Screen />
+      <div style={{ width: '100%', height: '100dvh' }}>
+        <Navigator
+          navigatorKey={navigatorKey ?? ownKey}
+          routes={routes}
+          initialRoute={initialRoute}
+          observers={observers}
+          routeErrors={routeErrors}
+          preparedCommit={hiddenCommitStyles}
+        />
+      </div>
     </AppDefinitionProvider>
   );
 }

@@ -2,11 +2,11 @@
 // chunk of its own, asked for with the later screens, since no first screen needs it. Should
 // that chunk be unreachable too, a plain message with the same retry stands in.
 import { Component, type ReactNode } from 'react';
-import { laterScreen } from './laterScreen';
+import { themedLater } from './themedScreens';
 
 export const ROUTE_ERROR_TEXT = 'This screen could not be shown';
 
-const ThemedFallback = laterScreen(() => import('./RouteErrorFallback').then((m) => m.RouteErrorFallback));
+const ThemedFallback = themedLater(() => import('./RouteErrorFallback').then((m) => m.RouteErrorFallback));
 
 /** Loads the themed fallback's chunk (once); resolves when it can render. */
 export const preloadRouteErrorFallback = (): Promise<unknown> => ThemedFallback.preload();

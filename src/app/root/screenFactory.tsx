@@ -2,17 +2,17 @@ import { useEffect } from 'react';
 import { AboutActivity, DashboardActivity, useAppDefinition, type ActivityDefinition, type ScreenFactory, type SplashDefinition } from '../../definition';
 import { SplashScreen } from '../../screens/splash/SplashScreen';
 import { preloadRouteErrorFallback } from './failedRoute';
-import { laterScreen } from './laterScreen';
 import { prepareHome } from './prepareHome';
+import { LaterBaseline, themedLater } from './themedScreens';
 
-// Only the splash is in the entry chunk; every other screen loads while it shows.
-const CustomPage = laterScreen(() => import('../../screens/custompage/CustomPageScreen').then((m) => m.CustomPageScreen));
-const Dashboard = laterScreen(() => import('./DashboardWithAds').then((m) => m.DashboardWithAds));
-const About = laterScreen(() => import('../../screens/about/AboutScreen').then((m) => m.AboutScreen));
+// Only the splash is in the entry chunk; every other screen loads while it shows, with MUI.
+const CustomPage = themedLater(() => import('../../screens/custompage/CustomPageScreen').then((m) => m.CustomPageScreen));
+const Dashboard = themedLater(() => import('./DashboardWithAds').then((m) => m.DashboardWithAds));
+const About = themedLater(() => import('../../screens/about/AboutScreen').then((m) => m.AboutScreen));
 
 /** Loads every later screen's chunk, and the failed-route fallback's; resolves when all can render. */
 export const preloadScreens = (): Promise<unknown> =>
-  Promise.all([Dashboard.preload(), About.preload(), CustomPage.preload(), preloadRouteErrorFallback()]);
+  Promise.all([Dashboard.preload(), About.preload(), CustomPage.preload(), LaterBaseline.preload(), preloadRouteErrorFallback()]);
 
 /** Starts loading the chunk of `home`'s screen; resolves when that screen can render without waiting for it. */
 export function homeScreenReady(home: ActivityDefinition): Promise<unknown> {

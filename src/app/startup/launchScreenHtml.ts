@@ -12,7 +12,7 @@
 import type { SplashDefinition } from '../../definition';
 import { appDefinition } from '../../definition/app';
 import { argbToCss } from '../../theme/color';
-import { LAUNCH_SCREEN_ID, SPINNER_PERIOD_MS } from '../../platform/launchScreen';
+import { LAUNCH_SCREEN_ID, SPINNER_PERIOD_MS, SPINNER_RING, SPINNER_VIEW_BOX, spinnerCss } from '../../platform/launchScreen';
 import { MODERN_PICTURE_TYPE, modernSrcSet } from '../../platform/pictures';
 import { LOGO_PICTURE_WIDTHS, LOGO_SIZE, splashPictureSizes, splashPictureWidths } from '../../screens/splash/splashLayout';
 
@@ -50,7 +50,7 @@ function placeIndicator(id: string, p: Pick<SplashDefinition, 'anchorX' | 'ancho
   place();
   addEventListener('resize', place);
   // In step with the React splash's indicator, which counts its phase from the same clock.
-  box.style.setProperty('--launch-phase', `${-(performance.now() % period)}ms`);
+  box.style.setProperty('--spinner-phase', `${-(performance.now() % period)}ms`);
 }
 
 export function launchScreenHtml(splash: SplashDefinition, base = './'): string {
@@ -69,25 +69,18 @@ export function launchScreenHtml(splash: SplashDefinition, base = './'): string 
   // largest paint that counts (a picture covering the screen does not), so it comes first.
   const modern = (path: string, widths: readonly number[], sizes: string) =>
     `<source type="${MODERN_PICTURE_TYPE}" srcset="${esc(modernSrcSet(path, widths, url))}" sizes="${esc(sizes)}" />`;
-  // MUI's circular progress, indeterminate: a 44-unit box, a ring of stroke 3.6, rotating while its dash grows and shrinks.
+  const ring = SPINNER_RING;
   return `
     <style>
       #${id} { position: fixed; inset: 0; overflow: hidden; z-index: 2147483647; pointer-events: none; }
       #${id} img { position: absolute; }
       #${id}-indicator { position: absolute; width: ${size}px; height: ${size}px; }
-      #${id}-indicator > svg { display: block; width: ${size}px; height: ${size}px; animation: ${id}-rotate ${period}ms linear infinite; animation-delay: var(--launch-phase, 0ms); }
-      #${id}-indicator circle { stroke: currentColor; stroke-dasharray: 80px, 200px; stroke-dashoffset: 0; animation: ${id}-dash ${period}ms ease-in-out infinite; animation-delay: var(--launch-phase, 0ms); }
-      @keyframes ${id}-rotate { 0% { transform: rotate(0deg); } 100% { transform: rotate(360deg); } }
-      @keyframes ${id}-dash {
-        0% { stroke-dasharray: 1px, 200px; stroke-dashoffset: 0; }
-        50% { stroke-dasharray: 100px, 200px; stroke-dashoffset: -15px; }
-        100% { stroke-dasharray: 1px, 200px; stroke-dashoffset: -126px; }
-      }
+      ${spinnerCss(`${id}-spinner`)}
     </style>
     <div id="${id}" aria-hidden="true">
       <picture>${modern(splash.backgroundImage, splashPictureWidths(splash), splashPictureSizes(splash))}<img src="${esc(url(splash.backgroundImage))}" alt="" draggable="false" fetchpriority="high" style="inset: 0; width: 100%; height: 100%; object-fit: cover; object-position: center" /></picture>
       <div id="${id}-indicator" style="color: ${argbToCss(splash.indicatorColor)}">
-        <svg viewBox="22 22 44 44"><circle cx="44" cy="44" r="20.2" fill="none" stroke-width="3.6"></circle></svg>
+        <svg class="${id}-spinner" viewBox="${SPINNER_VIEW_BOX}" width="${size}" height="${size}"><circle cx="${ring.cx}" cy="${ring.cy}" r="${ring.r}" fill="none" stroke-width="${ring.strokeWidth}"></circle></svg>
       </div>
       <picture>${modern(splash.logoImage, LOGO_PICTURE_WIDTHS, `${LOGO_SIZE}px`)}<img src="${esc(url(splash.logoImage))}" alt="" draggable="false" fetchpriority="high" style="left: 50%; top: 50%; width: ${LOGO_SIZE}px; height: ${LOGO_SIZE}px; transform: translate(-50%, -50%); object-fit: contain" /></picture>
     </div>
@@ -106,9 +99,10 @@ export function withLaunchScreen(html: string): string {
  */
 export function withAppShell(html: string): string {
   const { title, theme } = appDefinition();
+  // The MUI theme's primary and page background, from its data (no MUI at build time).
   const filled = html
     .replaceAll('%APP_TITLE%', esc(title))
-    .replaceAll('%APP_THEME_COLOR%', theme.palette.primary.main.toUpperCase())
-    .replaceAll('%APP_BACKGROUND%', theme.palette.background.default.toUpperCase());
+    .replaceAll('%APP_THEME_COLOR%', argbToCss(theme.app.colors.primary).toUpperCase())
+    .replaceAll('%APP_BACKGROUND%', argbToCss(theme.app.colors.scaffoldBackground).toUpperCase());
   return withLaunchScreen(filled);
 }

@@ -10,7 +10,6 @@ import { initFirebase } from '../../platform/firebase';
 import { devLog, silenceDebugPrint } from '../../platform/log';
 import { appDefinition } from '../../definition/app';
 import { settings } from '../../definition/settings';
-import { warmThemes } from '../../theme/AppTheme';
 import { renderApp } from './renderApp';
 import { runStartup } from './startup';
 
@@ -50,13 +49,8 @@ void runStartup({
   devLog,
   // Disposing the root closes the splash-delay channel of the remote settings.
   runRoot: (definition) => {
-    // The first screen's MUI theme is made in a task of its own before the root: made on first
-    // read, inside React's first render, it brought that task to the 50 ms of a long task at 4x
-    // slow-down; made here, it would lengthen the entry script. React renders in the next task.
-    setTimeout(() => {
-      warmThemes([definition.theme]);
-      renderApp(container, definition, () => RemoteSettings.instance?.splashDelays.close());
-    }, 0);
+    // React renders in a task of its own, after the entry script.
+    setTimeout(() => renderApp(container, definition, () => RemoteSettings.instance?.splashDelays.close()), 0);
     // Offline copy of the web build: its download must not compete with the first screen, and
     // its code need not be in the entry.
     import('../../platform/serviceWorker').then(

@@ -3,13 +3,12 @@
 //
 // Timers: the SplashTimer owns the one pending timer; unmounting disposes it, and a disposed
 // splash opens nothing, not even from an opening that a navigation listener held back.
-import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import type { ActivityDefinition, SplashDefinition } from '../../definition';
 import { argbToCss } from '../../theme/color';
 import { RemoteSettings } from '../../ads/RemoteSettings';
 import { assetUrl } from '../../platform/assets';
-import { dismissLaunchScreen, spinnerPhase } from '../../platform/launchScreen';
+import { SPINNER_RING, SPINNER_VIEW_BOX, dismissLaunchScreen, spinnerCss, spinnerPhase } from '../../platform/launchScreen';
 import { MODERN_PICTURE_TYPE, modernSrcSet } from '../../platform/pictures';
 import { useNavigator } from '../../platform/navigator';
 import { systemUi as platformSystemUi, type SystemUi } from '../../platform/systemui';
@@ -27,6 +26,11 @@ export interface SplashEnvironment {
   readonly timers?: Timers;
   readonly random?: RandomSource;
 }
+
+// The launch screen's indicator, drawn the same way: the splash is the entry chunk's one screen,
+// and MUI comes only with the screens after it.
+const SPINNER = 'pv-splash-spinner';
+const SPINNER_CSS = spinnerCss(SPINNER);
 
 export interface SplashScreenProps {
   readonly splash: SplashDefinition;
@@ -149,6 +153,9 @@ export function SplashScreen({ splash, homeActivity, homeReady, environment }: S
 
   return (
     <div ref={rootRef} data-testid="splash" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <style href={SPINNER} precedence="default">
+        {SPINNER_CSS}
+      </style>
       {/* Browsers scale pictures bilinearly by default, the low filtering this picture asks for. */}
       <picture>
         <source type={MODERN_PICTURE_TYPE} srcSet={modernSrcSet(splash.backgroundImage, splashPictureWidths(splash), assetUrl)} sizes={splashPictureSizes(splash)} />
@@ -164,12 +171,17 @@ export function SplashScreen({ splash, homeActivity, homeReady, environment }: S
         data-testid="splash-indicator"
         style={{ position: 'absolute', left: indicator.left, top: indicator.top, width: size, height: size }}
       >
-        <CircularProgress
-          variant="indeterminate"
+        <svg
+          className={SPINNER}
+          role="progressbar"
           aria-label="Loading"
-          size={size}
-          sx={{ color: argbToCss(splash.indicatorColor), display: 'block', animationDelay: phase, '& .MuiCircularProgress-circle': { animationDelay: phase } }}
-        />
+          viewBox={SPINNER_VIEW_BOX}
+          width={size}
+          height={size}
+          style={{ width: size, height: size, color: argbToCss(splash.indicatorColor), '--spinner-phase': phase } as CSSProperties}
+        >
+          <circle cx={SPINNER_RING.cx} cy={SPINNER_RING.cy} r={SPINNER_RING.r} fill="none" strokeWidth={SPINNER_RING.strokeWidth} />
+        </svg>
       </div>
       {/* The logo repeats the app's name, which the document title already gives. */}
       <picture>
