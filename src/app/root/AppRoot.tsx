@@ -93,7 +93,7 @@ export function AppRoot({ definition, screens, onDispose, navigatorKey }: AppRoo
   // dark alike, since it has no dark colour scheme. The splash is drawn without MUI.
   return (
     <AppDefinitionProvider definition={definition}>
-      <LaterBaseline.Screen />
+      <LaterBaseline />
       <div style={{ width: '100%', height: '100dvh' }}>
         <Navigator
           navigatorKey={navigatorKey ?? ownKey}

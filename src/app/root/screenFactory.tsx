@@ -3,7 +3,7 @@ import { AboutActivity, DashboardActivity, useAppDefinition, type ActivityDefini
 import { SplashScreen } from '../../screens/splash/SplashScreen';
 import { preloadRouteErrorFallback } from './failedRoute';
 import { prepareHome } from './prepareHome';
-import { LaterBaseline, themedLater } from './themedScreens';
+import { loadThemed, themedLater } from './themedScreens';
 
 // Only the splash is in the entry chunk; every other screen loads while it shows, with MUI.
 const CustomPage = themedLater(() => import('../../screens/custompage/CustomPageScreen').then((m) => m.CustomPageScreen));
@@ -12,7 +12,7 @@ const About = themedLater(() => import('../../screens/about/AboutScreen').then((
 
 /** Loads every later screen's chunk, and the failed-route fallback's; resolves when all can render. */
 export const preloadScreens = (): Promise<unknown> =>
-  Promise.all([Dashboard.preload(), About.preload(), CustomPage.preload(), LaterBaseline.preload(), preloadRouteErrorFallback()]);
+  Promise.all([Dashboard.preload(), About.preload(), CustomPage.preload(), loadThemed(), preloadRouteErrorFallback()]);
 
 /** Starts loading the chunk of `home`'s screen; resolves when that screen can render without waiting for it. */
 export function homeScreenReady(home: ActivityDefinition): Promise<unknown> {
