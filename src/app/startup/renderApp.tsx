@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import type { AppDefinition } from '../../definition';
 import { errorReporting } from '../../platform/errorReporting';
@@ -9,7 +10,9 @@ import { AppRoot } from '../root/AppRoot';
 /** The UI step's root: errors thrown while rendering go to the error-reporting client. */
 export function renderApp(container: Element, definition: AppDefinition, onDispose?: () => void): Root {
   const root = createRoot(container, errorReporting.rootErrorHooks());
-  root.render(<AppRoot definition={definition} screens={screenFactory} onDispose={onDispose} />);
+  // Drawn in this task rather than in one React would schedule after it: a frame of the launch
+  // screen came between the two, and the splash's delay counts only from its appearance.
+  flushSync(() => root.render(<AppRoot definition={definition} screens={screenFactory} onDispose={onDispose} />));
   // The home screen's chunk downloads while React draws the first screen (its render runs in a
   // task of its own, after this one); the other screens' chunks, and the failed-route fallback's,
   // once that screen has painted, so that asking for them adds nothing to this task and they are
