@@ -129,7 +129,7 @@ export default defineConfig({
     outputFolder,
     react(),
     appContent({ definition: resolve(root, app.definition), content: contentDir, pageStyle: resolve(root, app.pageStyle) }),
-    launchScreen(appAlias),
+    launchScreen(appAlias, resolve(root, app.definition)),
     pictureVariants(appAlias, contentDir),
     description(appAlias),
     contentSecurityPolicy(appAlias, pageFiles),

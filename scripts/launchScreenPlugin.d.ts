@@ -1,3 +1,3 @@
 import type { Plugin } from 'vite';
 
-export function launchScreen(alias: import("vite").AliasOptions): Plugin;
+export function launchScreen(alias: import("vite").AliasOptions, definition: string): Plugin[];

@@ -12,7 +12,8 @@ export interface ScreenFactory {
   customPage(activity: CustomPageActivity): ReactNode;
   dashboard(activity: DashboardActivity): ReactNode;
   about(activity: AboutActivity): ReactNode;
-  splash(splash: SplashDefinition, home: ActivityDefinition): ReactNode;
+  /** `home` is undefined while the definition is still on its way. */
+  splash(splash: SplashDefinition, home: ActivityDefinition | undefined): ReactNode;
 }
 
 /** What a screen is built from: the definition provided to the tree, and the screen makers. */

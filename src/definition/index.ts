@@ -9,3 +9,4 @@ export * from './items';
 export * from './records';
 export * from './TileRef';
 export * from './layout';
+export * from './head';

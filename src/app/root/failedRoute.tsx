@@ -27,14 +27,18 @@ class PlainWhenUnreachable extends Component<{ retry: () => void; children: Reac
   }
 
   override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <div role="alert" style={{ padding: 24, textAlign: 'center', fontFamily: 'sans-serif' }}>
-        <h1 style={{ fontSize: 20 }}>{ROUTE_ERROR_TEXT}</h1>
-        <button type="button" onClick={this.props.retry}>
-          Try again
-        </button>
-      </div>
-    );
+    return this.state.failed ? <PlainFailure retry={this.props.retry} /> : this.props.children;
   }
+}
+
+/** The message and retry in plain HTML: for when neither the themed fallback nor the theme can be had. */
+export function PlainFailure({ retry }: { retry: () => void }) {
+  return (
+    <div role="alert" style={{ padding: 24, textAlign: 'center', fontFamily: 'sans-serif' }}>
+      <h1 style={{ fontSize: 20 }}>{ROUTE_ERROR_TEXT}</h1>
+      <button type="button" onClick={retry}>
+        Try again
+      </button>
+    </div>
+  );
 }

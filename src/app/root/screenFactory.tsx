@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { AboutActivity, DashboardActivity, useAppDefinition, type ActivityDefinition, type ScreenFactory, type SplashDefinition } from '../../definition';
+import { AboutActivity, DashboardActivity, useArrivedDefinition, type ActivityDefinition, type HomeKind, type ScreenFactory, type SplashDefinition } from '../../definition';
 import { SplashScreen } from '../../screens/splash/SplashScreen';
 import { preloadRouteErrorFallback } from './failedRoute';
 import { prepareHome } from './prepareHome';
@@ -14,16 +14,19 @@ const About = themedLater(() => import('../../screens/about/AboutScreen').then((
 export const preloadScreens = (): Promise<unknown> =>
   Promise.all([Dashboard.preload(), About.preload(), CustomPage.preload(), loadThemed(), preloadRouteErrorFallback()]);
 
-/** Starts loading the chunk of `home`'s screen; resolves when that screen can render without waiting for it. */
-export function homeScreenReady(home: ActivityDefinition): Promise<unknown> {
-  if (home instanceof DashboardActivity) return Dashboard.preload();
-  if (home instanceof AboutActivity) return About.preload();
+/**
+ * Starts loading the chunk of the home screen (its activity, or its kind while the definition is
+ * on its way); resolves when that screen can render without waiting for it.
+ */
+export function homeScreenReady(home: ActivityDefinition | HomeKind): Promise<unknown> {
+  if (home === 'dashboard' || home instanceof DashboardActivity) return Dashboard.preload();
+  if (home === 'about' || home instanceof AboutActivity) return About.preload();
   return CustomPage.preload();
 }
 
-function Splash({ splash, home }: { splash: SplashDefinition; home: ActivityDefinition }) {
-  const definition = useAppDefinition();
-  useEffect(() => prepareHome(definition, home), [definition, home]);
+function Splash({ splash, home }: { splash: SplashDefinition; home: ActivityDefinition | undefined }) {
+  const definition = useArrivedDefinition();
+  useEffect(() => (definition && home ? prepareHome(definition, home) : undefined), [definition, home]);
   return <SplashScreen splash={splash} homeActivity={home} homeReady={homeScreenReady} />;
 }
 

@@ -11,6 +11,7 @@
 // Build time only: scripts/launchScreenPlugin.js calls `withAppShell` on index.html.
 import type { SplashDefinition } from '../../definition';
 import { appDefinition } from '../../definition/app';
+import { headBlock } from '../../definition/head';
 import { argbToCss } from '../../theme/color';
 import { LAUNCH_SCREEN_ID, SPINNER_PERIOD_MS, SPINNER_RING, SPINNER_VIEW_BOX, spinnerCss } from '../../platform/launchScreen';
 import { MODERN_PICTURE_TYPE, modernSrcSet } from '../../platform/pictures';
@@ -104,5 +105,6 @@ export function withAppShell(html: string): string {
     .replaceAll('%APP_TITLE%', esc(title))
     .replaceAll('%APP_THEME_COLOR%', argbToCss(theme.app.colors.primary).toUpperCase())
     .replaceAll('%APP_BACKGROUND%', argbToCss(theme.app.colors.scaffoldBackground).toUpperCase());
-  return withLaunchScreen(filled);
+  // The head of the definition, which start-up reads before the definition's own chunk is in.
+  return withLaunchScreen(filled.replace('</head>', `    ${headBlock(appDefinition())}\n  </head>`));
 }

@@ -8,7 +8,7 @@ import { wrapAdNetwork } from '../../platform/ads';
 import { errorReporting } from '../../platform/errorReporting';
 import { initFirebase } from '../../platform/firebase';
 import { devLog, silenceDebugPrint } from '../../platform/log';
-import { appDefinition } from '../../definition/app';
+import { readAppHead, startingApp } from '../../definition/head';
 import { settings } from '../../definition/settings';
 import { renderApp } from './renderApp';
 import { runStartup } from './startup';
@@ -34,10 +34,18 @@ unstable_forceFrameRate(33);
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
 
+// The entry holds the app's head only (index.html carries it); the definition, which grows with
+// the app's pages, is a chunk of its own (preloaded by index.html), asked for now and awaited
+// only by what the splash leads to.
+const app = startingApp(readAppHead(document), () =>
+  import('../../definition/app').then(({ appDefinition }) =>
+    testHooks ? testHooks.withScreenThatThrows(appDefinition(), window.location.search) : appDefinition(),
+  ),
+);
+app.load().catch(() => {});
+
 void runStartup({
-  assembleDefinition: testHooks
-    ? () => testHooks.withScreenThatThrows(appDefinition(), window.location.search)
-    : appDefinition,
+  assembleDefinition: () => app,
   silenceDebugPrint,
   zone: window,
   errorReporting,

@@ -2,26 +2,27 @@
 // the window's 'error' and 'unhandledrejection' events hand each uncaught error and unhandled
 // rejection to the error-reporting client, once (the client's own global handlers are off; see
 // platform/errorReporting). The browser still logs them to the console as usual.
-import type { AppDefinition } from '../../definition';
+import type { AppDefinition, AppHead } from '../../definition';
 import type { ErrorReporting, ErrorReportingOptions, ReportEvent } from '../../platform/errorReporting';
 
-export interface StartupDeps {
-  assembleDefinition: () => AppDefinition;
+/** `D`: the app as start-up gets it, a whole definition or one still on its way (its head). */
+export interface StartupDeps<D extends AppHead = AppDefinition> {
+  assembleDefinition: () => D;
   silenceDebugPrint: () => void;
   /** Where uncaught errors and unhandled rejections surface: the window. */
   zone: EventTarget;
   errorReporting: Pick<ErrorReporting, 'init' | 'setUser' | 'setExtra' | 'captureException'>;
   /** The advertising step: ad services and remote settings. */
-  startAds: (definition: AppDefinition) => Promise<void>;
+  startAds: (definition: D) => Promise<void>;
   /** Not waited for; rejects when Firebase cannot start. */
   initFirebase: () => Promise<void>;
   devLog: (line: string) => void;
   /** Renders the application root. */
-  runRoot: (definition: AppDefinition) => void;
+  runRoot: (definition: D) => void;
 }
 
 /** "appId+appVersion+versionCode@builderVersion", no blanks. */
-function releaseOf(definition: AppDefinition): string {
+function releaseOf(definition: AppHead): string {
   return `${definition.appId}+${definition.appVersion}+${definition.versionCode}@${definition.builderVersion}`;
 }
 
@@ -31,7 +32,7 @@ function tagActivity(event: ReportEvent, hint: unknown): ReportEvent {
   return event;
 }
 
-function configureReporting(options: ErrorReportingOptions, definition: AppDefinition): void {
+function configureReporting(options: ErrorReportingOptions, definition: AppHead): void {
   options.dsn = definition.errorReporting.dsn;
   options.release = releaseOf(definition);
   options.sampleRate = 0.1;
@@ -47,7 +48,7 @@ function installGuardedZone(zone: EventTarget, capture: (error: unknown) => void
   zone.addEventListener('unhandledrejection', (event) => capture((event as PromiseRejectionEvent).reason));
 }
 
-export async function runStartup(deps: StartupDeps): Promise<void> {
+export async function runStartup<D extends AppHead = AppDefinition>(deps: StartupDeps<D>): Promise<void> {
   const definition = deps.assembleDefinition();
   deps.silenceDebugPrint();
   const reporting = deps.errorReporting;

@@ -34,7 +34,8 @@ const SPINNER_CSS = spinnerCss(SPINNER);
 
 export interface SplashScreenProps {
   readonly splash: SplashDefinition;
-  readonly homeActivity: ActivityDefinition;
+  /** Undefined while the definition is on its way: the splash shows, and opens home once it is in. */
+  readonly homeActivity: ActivityDefinition | undefined;
   /**
    * Resolves when the home screen's code has arrived. Its build behind the splash starts only
    * then, so that it is one build, not a suspended one taken up again later.
@@ -86,35 +87,55 @@ export function SplashScreen({ splash, homeActivity, homeReady, environment }: S
   const rootRef = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(rootRef);
 
+  // The home activity comes with the definition, which may still be on its way when the timer
+  // fires: the opening then waits for it.
+  const home = useRef<{ activity?: ActivityDefinition; waiting?: () => void }>({});
+  useLayoutEffect(() => {
+    home.current.activity = homeActivity;
+    const waiting = home.current.waiting;
+    if (homeActivity && waiting) {
+      home.current.waiting = undefined;
+      waiting();
+    }
+  }, [homeActivity]);
+
   // Started when the screen is inserted (the commit that draws it), not after its first paint:
   // the delay counts from the splash's appearance, and a slow first paint must not lengthen it.
   useLayoutEffect(() => {
     const systemUi = environment?.systemUi ?? platformSystemUi;
     void systemUi.hideSystemBars();
+    const open = () => {
+      const activity = home.current.activity!;
+      // Not awaited; a listener's failure reaches the app's uncaught-error handler.
+      void ActivityNavigator.instance.runOpening(activity, () => {
+        if (!timer.isDisposed) navigator.pushNamedAndRemoveAll(activity.route);
+      });
+    };
     const timer = new SplashTimer({
       minDelayMs: splash.minDelayMs,
       maxDelayMs: splash.maxDelayMs,
       delays: environment && 'delays' in environment ? environment.delays : RemoteSettings.instance?.splashDelays,
       onFire: () => {
-        // Not awaited; a listener's failure reaches the app's uncaught-error handler.
-        void ActivityNavigator.instance.runOpening(homeActivity, () => {
-          if (!timer.isDisposed) navigator.pushNamedAndRemoveAll(homeActivity.route);
-        });
+        if (home.current.activity) open();
+        else home.current.waiting = () => timer.isDisposed || open();
       },
       now: environment?.now,
       timers: environment?.timers,
       random: environment?.random,
     });
     timer.start();
+    const state = home.current;
     return () => {
       timer.dispose();
+      state.waiting = undefined;
       void systemUi.showSystemBars();
     };
-  }, [splash, homeActivity, navigator, environment]);
+  }, [splash, navigator, environment]);
 
   // The home screen is built behind the splash, hidden, once the splash is on screen: when the
   // timer fires, the switch only has to show it.
   useEffect(() => {
+    if (!homeActivity) return;
     let gone = false;
     const cancel = afterNextPaint(() => {
       // A chunk that fails leaves the build to the push, whose error boundary reports it.
