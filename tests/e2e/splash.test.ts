@@ -1,9 +1,10 @@
 // The splash from the first frame to the dashboard, with the remote settings host unreachable
 // or answering. Times are read in the page: a MutationObserver notes when each route's
 // container is first on display (the home screen is built hidden before that).
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { parvelinDefinition } from '../../src/definition/parvelin';
 import { SPLASH_ROUTE } from '../../src/definition/layout';
-import { test, answerPing, blockPing, expectTopRoute, HOME_ROUTE, openDashboard, PING_HOST } from './support';
+import { test, answerPing, blockPing, expectTopRoute, HOME_ROUTE, openDashboard, PING_HOST, topRoute } from './support';
 
 declare global {
   interface Window {
@@ -264,6 +265,56 @@ test('the splash needs no MUI: it is drawn while every chunk holding MUI is stil
   expect(held.filter((name) => name.startsWith('index-'))).toEqual([]);
   release();
   await expectTopRoute(page, HOME_ROUTE);
+});
+
+/** The chunks index.html preloads, by path, with their text. */
+async function preloaded(request: APIRequestContext, base: string): Promise<{ path: string; text: string }[]> {
+  const html = await (await request.get(base)).text();
+  const paths = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1]!);
+  return Promise.all(paths.map(async (path) => ({ path, text: await (await request.get(base + path)).text() })));
+}
+
+test('the definition is a chunk of its own: held back past the splash\'s delay, the splash waits for it, then opens home', async ({ page, request }) => {
+  await recordRouteTimes(page);
+  await answerPing(page, { splashDelayMin: 300, splashDelayMax: 300 });
+  const title = parvelinDefinition().entryFor(HOME_ROUTE)!.activity.title;
+  const chunk = (await preloaded(request, './')).find((c) => c.text.includes(title));
+  expect(chunk, 'a preloaded chunk holding the definition').toBeDefined();
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route((url) => url.pathname.endsWith(`/${chunk!.path}`), async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('./');
+  await expectTopRoute(page, SPLASH_ROUTE);
+  // The splash's delay has run out (twice over) with the definition still held.
+  await page.waitForFunction((route) => {
+    const since = window.__routeAppearedAt?.[route];
+    return since !== undefined && performance.now() - since > 600;
+  }, SPLASH_ROUTE);
+  expect(await topRoute(page)).toBe(SPLASH_ROUTE);
+  release();
+  await expectTopRoute(page, HOME_ROUTE);
+});
+
+test('the entry script of an app of 300 pages holds none of them: they come in the chunk it loads later', async ({ request }) => {
+  const base = './pages-300/';
+  const html = await (await request.get(base)).text();
+  const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1];
+  expect(entry, 'the entry script tag').toBeDefined();
+  const entryText = await (await request.get(base + entry)).text();
+  // Each page's id, as the generator writes it: its time stamp and hash.
+  const pageIds = (text: string) => (text.match(/\b\d{10}_[0-9a-f]{10}\b/g) ?? []).length;
+  const chunks = await preloaded(request, base);
+  const withPages = chunks.filter((c) => pageIds(c.text) >= 300);
+  expect(withPages.map((c) => c.path), 'one chunk with the pages').toHaveLength(1);
+  expect(chunks.filter((c) => c !== withPages[0] && pageIds(c.text) > 0).map((c) => c.path)).toEqual([]);
+  expect(pageIds(entryText)).toBe(0);
+  // Imported by the entry with import(), not with a static import that the entry would wait for.
+  const name = withPages[0]!.path.split('/').pop()!.replace(/[.]/g, '\\.');
+  expect(entryText).toMatch(new RegExp(`import\\(\\s*["'\`]\\./${name}["'\`]\\s*\\)`));
+  expect(entryText).not.toMatch(new RegExp(`from\\s*["'\`]\\./${name}["'\`]`));
 });
 
 test('the entry script, as the build ships it, asks the browser to compile it eagerly from its first line', async ({ request }) => {

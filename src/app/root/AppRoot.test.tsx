@@ -5,6 +5,8 @@ import { createNavigatorKey, type NavigatorController } from '../../platform/nav
 import { ActivityNavigator } from '../../navigation/ActivityNavigator';
 import { preloadScreens, screenFactory } from './screenFactory';
 import { AppRoot } from './AppRoot';
+import { headData, startingApp } from '../../definition/head';
+import { errorReporting } from '../../platform/errorReporting';
 
 const topRoute = () => {
   const visible = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((el) => !el.hasAttribute('inert'));
@@ -61,5 +63,33 @@ describe('AppRoot', () => {
     act(() => (key.current as NavigatorController).pushNamed(PAGE_A));
     act(() => void (key.current as NavigatorController).pop());
     expect(log).toEqual(['unlock', 'unlock', 'unlock', `tracker ${PAGE_A}`]);
+  });
+
+  it('draws the splash from the head of a definition still on its way, and its routes once it is in', async () => {
+    const definition = fixtureDefinition();
+    let arrive: (d: typeof definition) => void = () => {};
+    const app = startingApp(headData(definition), () => new Promise((resolve) => (arrive = resolve)));
+    const key = createNavigatorKey();
+    render(<AppRoot definition={app} screens={screenFactory} navigatorKey={key} />);
+    expect(topRoute()).toBe('/splash');
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    expect(document.title).toBe('Fixture');
+    expect(() => (key.current as NavigatorController).pushNamed(PAGE_A)).toThrow(PAGE_A);
+    await act(async () => arrive(definition));
+    act(() => (key.current as NavigatorController).pushNamed(PAGE_A));
+    await waitFor(() => expect(topRoute()).toBe(PAGE_A));
+  });
+
+  it('reports a definition that cannot be loaded and offers to try again', async () => {
+    const definition = fixtureDefinition({ withSplash: false });
+    const capture = vi.spyOn(errorReporting, 'captureException').mockImplementation(() => {});
+    onTestFinished(() => capture.mockRestore());
+    const load = vi.fn().mockRejectedValueOnce(new Error('chunk unreachable')).mockResolvedValue(definition);
+    render(<AppRoot definition={startingApp(headData(definition), load)} screens={screenFactory} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(capture).toHaveBeenCalledWith(expect.objectContaining({ message: 'chunk unreachable' }));
+    await waitFor(() => expect(topRoute()).toBe(HOME));
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, useState } from 'react';
 import { FakeTimers } from '../../../tests/helpers/fakeTimers';
 import { SingleListenerChannel } from '../../ads/SingleListenerChannel';
+import type { ActivityDefinition } from '../../definition';
 import { parvelinDefinition } from '../../definition/parvelin';
 import { Navigator, type NavigatorController, type NavigatorKey } from '../../platform/navigator';
 import type { SystemUi } from '../../platform/systemui';
@@ -24,7 +25,15 @@ const definition = parvelinDefinition();
 const splash = definition.splash!;
 const home = definition.entryFor(definition.homeRoute)!.activity;
 
-function mountSplash({ strict = false, homeReady }: { strict?: boolean; homeReady?: () => Promise<unknown> } = {}) {
+// The splash's home as the definition brings it: `arrive` hands it over later.
+let arrive: (activity: ActivityDefinition) => void = () => {};
+function LateHome(props: Omit<Parameters<typeof SplashScreen>[0], 'homeActivity'>) {
+  const [activity, setActivity] = useState<ActivityDefinition>();
+  arrive = setActivity;
+  return <SplashScreen {...props} homeActivity={activity} />;
+}
+
+function mountSplash({ strict = false, homeReady, late = false }: { strict?: boolean; homeReady?: () => Promise<unknown>; late?: boolean } = {}) {
   const timers = new FakeTimers();
   const channel = new SingleListenerChannel<number>();
   const bars: string[] = [];
@@ -35,7 +44,15 @@ function mountSplash({ strict = false, homeReady }: { strict?: boolean; homeRead
   const environment = { systemUi, delays: channel, now: timers.now, timers, random: () => 0 };
   const key: NavigatorKey = { current: null };
   const routes = new Map([
-    ['/splash', () => <SplashScreen splash={splash} homeActivity={home} homeReady={homeReady} environment={environment} />],
+    [
+      '/splash',
+      () =>
+        late ? (
+          <LateHome splash={splash} homeReady={homeReady} environment={environment} />
+        ) : (
+          <SplashScreen splash={splash} homeActivity={home} homeReady={homeReady} environment={environment} />
+        ),
+    ],
     [home.route, () => <p>home screen</p>],
   ]);
   const app = <Navigator navigatorKey={key} routes={routes} initialRoute="/splash" handleSystemBack={false} />;
@@ -76,6 +93,24 @@ describe('SplashScreen', () => {
     expect(s.stack()).toEqual([home.route]);
     await waitFor(() => expect(homeRoute()).toBeVisible());
     expect(homeRoute()!.firstElementChild).toBe(built);
+  });
+
+  it('waits for a home that comes after its timer, then opens it; gone by then, it opens nothing', async () => {
+    let ready = 0;
+    const s = mountSplash({ late: true, homeReady: async () => void ready++ });
+    await act(async () => s.timers.advance(5000));
+    expect(s.stack()).toEqual(['/splash']);
+    expect(ready).toBe(0);
+    await act(async () => arrive(home));
+    expect(s.stack()).toEqual([home.route]);
+
+    const gone = mountSplash({ late: true });
+    const push = vi.spyOn(gone.controller(), 'pushNamedAndRemoveAll');
+    await act(async () => gone.timers.advance(5000));
+    const handOver = arrive;
+    gone.view.unmount();
+    act(() => handOver(home));
+    expect(push).not.toHaveBeenCalled();
   });
 
   it('follows a remote delay from the channel', async () => {
