@@ -14,7 +14,7 @@ import { pictureVariants } from './scripts/pictureVariantsPlugin.js';
 import { sourceMaps } from './scripts/sourceMapsPlugin.js';
 import { RUNTIME_FILES, selectApp } from './src/definition/apps.js';
 import { contentSecurityPolicy } from './scripts/cspPlugin.js';
-import { PAGES_BY_NEED_LIST } from './src/platform/offline/keepAhead';
+import { PAGES_BY_NEED_LIST } from './src/platform/offline/keepAhead.js';
 import { entryStyle } from './scripts/entryStylePlugin.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));

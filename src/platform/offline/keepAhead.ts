@@ -8,6 +8,12 @@
 /** The build's list of the page files the install left out, beside sw.js; its hash marks the shell's manifest entry. */
 export const PAGES_BY_NEED_LIST = 'offline-pages.json';
 
+/** Bytes kept ahead per start: a hundred pages of a guide app or so, little on a phone plan, and each start adds more. */
+export const AHEAD_BUDGET_BYTES = 2 * 1024 * 1024;
+
+/** Pages a step: each step's fetches are small enough that a page opened meanwhile hardly waits. */
+export const AHEAD_PAGES_PER_STEP = 4;
+
 /** The files the install left out, by page folder (relative to the base, with its trailing slash): file name to bytes. */
 export type PagesByNeed = Readonly<Record<string, Readonly<Record<string, number>>>>;
 

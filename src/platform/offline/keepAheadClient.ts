@@ -7,13 +7,7 @@
 // server, Capacitor).
 import { devLog } from '../log';
 import { whenIdle } from '../timers';
-import { planAhead, type AheadAnswer, type AheadRequest, type PageAhead } from './keepAhead';
-
-/** Bytes kept ahead per start: a hundred pages of a guide app or so, little on a phone plan, and each start adds more. */
-export const AHEAD_BUDGET_BYTES = 2 * 1024 * 1024;
-
-/** Pages a step: each step's fetches are small enough that a page opened meanwhile hardly waits. */
-export const AHEAD_PAGES_PER_STEP = 4;
+import { AHEAD_BUDGET_BYTES, AHEAD_PAGES_PER_STEP, planAhead, type AheadAnswer, type AheadRequest, type PageAhead } from './keepAhead';
 
 interface WorkerLike {
   postMessage(message: unknown, transfer: Transferable[]): void;
