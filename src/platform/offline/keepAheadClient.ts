@@ -71,7 +71,8 @@ export function createPagesAhead(env: AheadEnvironment): PagesAhead {
           const { answer } = ask(to, { type: 'pages-ahead:files', pages: pages() });
           const got = await answer;
           if (got.kind === 'failed') return finish(`No pages kept ahead offline: ${got.why}`);
-          if (got.kind !== 'files' || !got.byNeed) return void (finished = true);
+          if (got.kind !== 'files') return;
+          if (!got.byNeed) return finish('The install holds every page: none to keep ahead');
           steps = planAhead(got.pages, AHEAD_BUDGET_BYTES - spent, AHEAD_PAGES_PER_STEP).steps;
         } else if (steps.length === 0) {
           return finish(`Kept ${files} files ahead offline, ${Math.round(spent / 1024)} KiB of ${AHEAD_BUDGET_BYTES / 1024}`);
