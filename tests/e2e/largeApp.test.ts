@@ -3,7 +3,7 @@
 // rows, yet the keyboard still walks every tile and row in the definition's order, a page and
 // back keep the dashboard where it was, and the search answers every match in order.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppDefinition } from '../../src/definition';
 import { CustomPageActivity, PageItem, type DashboardActivity } from '../../src/definition';
@@ -12,6 +12,7 @@ import { variantPath } from '../../src/platform/pictures';
 import { GENERATED_APPS } from '../../src/definition/apps';
 import { fuzzyMatch } from '../../src/search/fuzzyMatch';
 import { keywordIndex } from '../../src/search/SearchService';
+import { serveFolder } from './staticHost';
 import { expectSettled } from './support';
 
 const APP = './pages-300/';
@@ -265,5 +266,32 @@ test.describe('offline', () => {
     await expect.poll(() => tile.locator('[data-tile-picture]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await openTile(page, grid, root, pages[within]!, near(within));
     await expect.poll(() => documentOf(page)).toMatch(/sys_error_page\.html complete$/);
+  });
+
+  test("a host that answers a page's document with the app's index.html while pages are kept ahead: that page is not kept, nor any after it, and offline it shows the error page", async ({ page, context, baseURL }) => {
+    const definition = await definitionOf();
+    const pages = definition.entries.map((e) => e.activity).filter((a): a is CustomPageActivity => a instanceof CustomPageActivity);
+    const built = join('.e2e-dist', new URL(baseURL!).port, 'pages-300');
+    // The second page of the second step: the first step and one page of the second are kept.
+    const poisoned = pages[21]!;
+    const host = await serveFolder(built, 'apps/large', (path) => (path === poisoned.htmlPath ? { contentType: 'text/html', body: readFileSync(join(built, 'index.html')) } : undefined));
+    try {
+      const stopped = page.waitForEvent('console', { predicate: (m) => /^\[dev\] Keeping pages ahead offline stopped after 12 files: .* answered 200/.test(m.text()), timeout: 60_000 });
+      await page.goto(host.url);
+      await expectSettled(page, definition.homeRoute, 20_000);
+      const scope = await workerReady(page);
+      await stopped;
+      const documents = (await cached(page))['pages-by-need']!.filter((u) => u.endsWith('/index.html'));
+      expect(documents.sort()).toEqual(pages.slice(16, 21).map((p) => new URL(p.htmlPath, scope).pathname).sort());
+
+      await context.setOffline(true);
+      await page.reload();
+      await expectSettled(page, definition.homeRoute, 20_000);
+      const root = page.locator(`[data-route="${definition.homeRoute}"]`).last();
+      await openTile(page, root.locator('[data-page-storage-key="dashboard"]'), root, poisoned);
+      await expect.poll(() => documentOf(page)).toMatch(/sys_error_page\.html complete$/);
+    } finally {
+      await host.close();
+    }
   });
 });
