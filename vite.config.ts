@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, runnerImport, type Alias, type Plugin } from 'vite';
@@ -14,6 +14,7 @@ import { pictureVariants } from './scripts/pictureVariantsPlugin.js';
 import { sourceMaps } from './scripts/sourceMapsPlugin.js';
 import { RUNTIME_FILES, selectApp } from './src/definition/apps.js';
 import { contentSecurityPolicy } from './scripts/cspPlugin.js';
+import { PAGES_BY_NEED_LIST } from './src/platform/offline/keepAhead.js';
 import { entryStyle } from './scripts/entryStylePlugin.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -112,8 +113,21 @@ const byNeed = async <T extends { url: string; size: number }>(entries: T[]) => 
   const atInstall = (await runnerImport<typeof import('./src/app/startup/offlineAtInstall')>('./src/app/startup/offlineAtInstall.ts', { configFile: false, resolve: { alias: appAlias } })).module;
   const first = atInstall.firstScreenPageFolders();
   const kept = entries.filter((e) => !PAGE_CONTENT.test(e.url) || first.some((folder) => e.url.startsWith(folder)));
-  // Tells the worker that pages were left for later (the shell's entry carries the mark).
-  return { manifest: kept.map((e) => (e.url === 'index.html' ? { ...e, pagesByNeed: true } : e)), warnings: [] };
+  // The worker's list of what was left, with each file's size, so that it keeps ahead of need
+  // only those files and within its budget (src/platform/offline/keepAhead.ts). Not precached: it
+  // grows with the app, and is fetched the first time the app asks.
+  const left: Record<string, Record<string, number>> = {};
+  const atInstallEntries = new Set(kept);
+  for (const e of entries) {
+    if (!PAGE_CONTENT.test(e.url) || atInstallEntries.has(e)) continue;
+    const cut = e.url.lastIndexOf('/') + 1;
+    (left[e.url.slice(0, cut)] ??= {})[e.url.slice(cut)] = e.size;
+  }
+  const list = JSON.stringify(left);
+  writeFileSync(join(outDir, PAGES_BY_NEED_LIST), list);
+  // Tells the worker that pages were left for later: the shell's entry carries the list's hash.
+  const listRevision = createHash('sha256').update(list).digest('hex');
+  return { manifest: kept.map((e) => (e.url === 'index.html' ? { ...e, pagesByNeed: listRevision } : e)), warnings: [] };
 };
 
 // Relative base: the same dist/ is served from any folder and packed by Capacitor.

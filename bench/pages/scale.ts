@@ -53,6 +53,7 @@ interface Round {
   tiles: number;
   drawerRows: number;
   heapMB: number;
+  rendererMB: number;
   nodes: number;
   taps: number[];
   flingMissedPct: number;
@@ -173,7 +174,7 @@ async function round(browser: Browser, app: AppUnderTest, taps: number): Promise
     await page.goto(`http://127.0.0.1:${app.port}/`);
     await until(cdp, 'window.__bench.firstAt >= 0');
     await until(cdp, `window.__lastChange > 0 && performance.now() - window.__lastChange >= ${SETTLE_QUIET_MS} && ${homeOf(app)}?.dataset.phase === 'present'`);
-    const start = await evaluate<Omit<Round, 'heapMB' | 'taps' | 'flingMissedPct' | 'flingLongest' | 'echoWorst' | 'typingLongest' | 'resultRowsMax' | 'results'>>(
+    const start = await evaluate<Omit<Round, 'heapMB' | 'rendererMB' | 'taps' | 'flingMissedPct' | 'flingLongest' | 'echoWorst' | 'typingLongest' | 'resultRowsMax' | 'results'>>(
       cdp,
       `(() => {
         const b = window.__bench, home = ${homeOf(app)};
@@ -199,6 +200,7 @@ async function round(browser: Browser, app: AppUnderTest, taps: number): Promise
     }
 
     const fling = await flingOnce(page, cdp);
+    const rendererMB = await rendererPssMB(browser, page, cdp);
 
     const home = page.locator(`[data-route="${app.home}"]`);
     await home.locator('header').getByRole('button', { name: 'Search' }).tap();
@@ -225,6 +227,7 @@ async function round(browser: Browser, app: AppUnderTest, taps: number): Promise
     return {
       ...start,
       heapMB,
+      rendererMB,
       taps: tapSamples,
       flingMissedPct: fling.missedPct,
       flingLongest: fling.longest,
@@ -276,6 +279,25 @@ async function flingOnce(page: Page, cdp: CDPSession): Promise<{ missedPct: numb
   return { missedPct: slots ? (missed / slots) * 100 : NaN, longest: Math.max(0, ...longtasks) };
 }
 
+/**
+ * The PSS of the renderer process that hosts the page's main frame (its page documents' frames are
+ * of the same origin, so in the same process), after forced garbage collection, in MB. The process
+ * is the one a short trace names for the main frame: a context's renderers also include spares
+ * that host nothing, and none of them tells its frames otherwise.
+ */
+async function rendererPssMB(browser: Browser, page: Page, cdp: CDPSession): Promise<number> {
+  const { frameTree } = await cdp.send('Page.getFrameTree');
+  await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline'] });
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: { name: string; args?: { data?: { frames?: { frame: string; processId: number }[] } } }[] };
+  const frames = trace.traceEvents.find((e) => e.name === 'TracingStartedInBrowser')?.args?.data?.frames ?? [];
+  const pid = frames.find((f) => f.frame === frameTree.frame.id)?.processId;
+  if (pid === undefined) throw new Error('No renderer process named for the main frame in the trace');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const pss = /^Pss:\s+(\d+) kB$/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'))?.[1];
+  if (pss === undefined) throw new Error(`No Pss line in /proc/${pid}/smaps_rollup`);
+  return (Number(pss) * 1024) / 1e6;
+}
+
 const median = (v: readonly number[]) => {
   const s = [...v].sort((a, b) => a - b);
   return s.length ? s[Math.ceil(s.length / 2) - 1]! : NaN;
@@ -322,6 +344,7 @@ export async function runScale(options: ScaleOptions): Promise<void> {
     { figure: 'longest task, first paint to settled (ms, worst round)', of: (n) => ms(worst(n, (r) => r.settleLongest)), },
     { figure: 'tiles mounted / drawer rows at settle', of: (n) => `${med(n, (r) => r.tiles)} / ${med(n, (r) => r.drawerRows)}`, ratio: (n) => med(n, (r) => r.tiles) },
     { figure: 'JS heap settled (MB)', of: (n) => med(n, (r) => r.heapMB).toFixed(2), ratio: (n) => med(n, (r) => r.heapMB) },
+    { figure: 'renderer memory after the fling to the bottom and back (PSS MB)', of: (n) => med(n, (r) => r.rendererMB).toFixed(1), ratio: (n) => med(n, (r) => r.rendererMB) },
     { figure: 'DOM nodes settled', of: (n) => String(med(n, (r) => r.nodes)), ratio: (n) => med(n, (r) => r.nodes) },
     { figure: 'fling: frames later than a vsync (%) / longest task (ms)', of: (n) => `${med(n, (r) => r.flingMissedPct).toFixed(1)} / ${ms(worst(n, (r) => r.flingLongest))}` },
     { figure: 'search: worst echo of a typed key (ms) / longest task while typing', of: (n) => `${ms(worst(n, (r) => r.echoWorst))} / ${ms(worst(n, (r) => r.typingLongest))}`, ratio: (n) => worst(n, (r) => r.echoWorst) },

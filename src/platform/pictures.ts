@@ -19,3 +19,13 @@ export function variantPath(path: string, width: number): string {
 export function modernSrcSet(path: string, widths: readonly number[], url: (path: string) => string): string {
   return widths.map((w) => `${url(variantPath(path, w))} ${w}w`).join(', ');
 }
+
+/**
+ * The copy a browser takes for a picture drawn `slotPx` CSS pixels wide at `pixelRatio`, by the
+ * rule of `srcset`: the narrowest with at least as many pixels as the slot has device pixels, else
+ * the widest. For fetching it ahead of need; the drawn picture itself is the browser's choice.
+ */
+export function widthForSlot(widths: readonly number[], slotPx: number, pixelRatio: number): number {
+  const sorted = [...widths].sort((a, b) => a - b);
+  return sorted.find((w) => w >= slotPx * pixelRatio) ?? sorted.at(-1)!;
+}

@@ -3,12 +3,16 @@
 // rows, yet the keyboard still walks every tile and row in the definition's order, a page and
 // back keep the dashboard where it was, and the search answers every match in order.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppDefinition } from '../../src/definition';
-import { CustomPageActivity } from '../../src/definition';
+import { CustomPageActivity, PageItem, type DashboardActivity } from '../../src/definition';
+import { AHEAD_BUDGET_BYTES } from '../../src/platform/offline/keepAhead';
+import { variantPath } from '../../src/platform/pictures';
 import { GENERATED_APPS } from '../../src/definition/apps';
 import { fuzzyMatch } from '../../src/search/fuzzyMatch';
 import { keywordIndex } from '../../src/search/SearchService';
+import { serveFolder } from './staticHost';
 import { expectSettled } from './support';
 
 const APP = './pages-300/';
@@ -150,9 +154,13 @@ test.describe('offline', () => {
   const topFrame = (page: Page): FrameLocator => page.locator('iframe:not([data-leaving="true"] iframe):not([aria-hidden="true"] iframe)').last().contentFrame();
   const documentOf = (page: Page) => topFrame(page).locator(':root').evaluate(() => `${new URL(document.baseURI).pathname} ${document.readyState}`).catch(() => '');
 
-  /** Scrolls the grid down until the tile is drawn (it lies below the view), taps it, and waits for its page. */
-  async function openTile(page: Page, grid: ReturnType<Page['locator']>, root: ReturnType<Page['locator']>, page_: CustomPageActivity) {
+  /**
+   * Scrolls the grid down until the tile is drawn (it lies below the view; `from`, a share of the
+   * grid's height, to start there), taps it, and waits for its page.
+   */
+  async function openTile(page: Page, grid: ReturnType<Page['locator']>, root: ReturnType<Page['locator']>, page_: CustomPageActivity, from?: number) {
     const tile = root.locator('[data-page-item]').getByRole('button', { name: page_.title, exact: true });
+    if (from !== undefined) await grid.evaluate((el, share) => el.scrollTo(0, el.scrollHeight * share), from);
     await expect
       .poll(async () => {
         if ((await tile.count()) > 0) return true;
@@ -164,24 +172,31 @@ test.describe('offline', () => {
     await expectSettled(page, page_.route);
   }
 
-  test('a first visit copies the first screen\'s pages; a page opened later opens offline too, one never opened shows the error page', async ({ page, context }) => {
-    const { definition, grid, root, home } = await open(page);
-    const pages = definition.entries.map((e) => e.activity).filter((a): a is CustomPageActivity => a instanceof CustomPageActivity);
-    const scope = await page.evaluate(async () => {
+  /** The paths in the page's caches, by cache. */
+  const cached = (page: Page) =>
+    page.evaluate(async () => {
+      const found: Record<string, string[]> = {};
+      for (const name of await caches.keys()) found[name] = (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname);
+      return found;
+    });
+  const folderOf = (path: string) => /custompage_[^/]+/.exec(path)?.[0];
+  const workerReady = (page: Page) =>
+    page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
       const worker = registration.active!;
       if (worker.state !== 'activated') await new Promise<void>((resolve) => worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()));
       return registration.scope;
     });
-    const precached = await page.evaluate(async () => {
-      const found: string[] = [];
-      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) found.push(new URL(request.url).pathname);
-      return found;
-    });
-    const folders = new Set(precached.map((u) => /\/downloaded_assets\/(custompage_[^/]+)\//.exec(u)?.[1]).filter(Boolean));
-    // The first screen's sixteen pages, not the other 284.
-    expect([...folders].sort()).toEqual(pages.slice(0, 16).map((p) => /custompage_[^/]+/.exec(p.htmlPath)![0]).sort());
 
+  test('a first visit copies the first screen\'s pages; saving data, nothing more is kept ahead, a page opened later opens offline too, one never opened shows the error page', async ({ page, context }) => {
+    // A reader who saves data: the app keeps no page ahead of need.
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => ({ saveData: true }) }));
+    const { definition, grid, root, home } = await open(page);
+    const pages = definition.entries.map((e) => e.activity).filter((a): a is CustomPageActivity => a instanceof CustomPageActivity);
+    const scope = await workerReady(page);
+    const folders = new Set(Object.values(await cached(page)).flat().map(folderOf).filter(Boolean));
+    // The first screen's sixteen pages, not the other 284.
+    expect([...folders].sort()).toEqual(pages.slice(0, 16).map((p) => folderOf(p.htmlPath)).sort());
     // A reload puts the page under the worker; then a page far down is opened, online.
     await page.reload();
     await expectSettled(page, home, 20_000);
@@ -200,5 +215,83 @@ test.describe('offline', () => {
     await expectSettled(page, home);
     await openTile(page, grid, root, pages[41]!);
     await expect.poll(() => documentOf(page)).toMatch(/sys_error_page\.html complete$/);
+    // Pictures of the tiles scrolled past are kept as they are drawn; documents only as they are opened.
+    const documents = Object.values(await cached(page)).flat().filter((u) => u.endsWith('/index.html')).map(folderOf).filter(Boolean);
+    expect(documents.sort()).toEqual([...pages.slice(0, 16), far].map((p) => folderOf(p.htmlPath)).sort());
+  });
+
+  test('in idle moments after a first visit, pages are kept ahead in order within the budget: the last of them opens offline with its tile picture, the next one shows the error page', async ({ page, context, baseURL }) => {
+    const done = page.waitForEvent('console', { predicate: (m) => /^\[dev\] Kept \d+ files ahead offline/.test(m.text()), timeout: 60_000 });
+    const { definition, grid, root, home } = await open(page);
+    const pages = definition.entries.map((e) => e.activity).filter((a): a is CustomPageActivity => a instanceof CustomPageActivity);
+    const scope = await workerReady(page);
+    await done;
+
+    // What the budget holds, from the build's own files: each page after the first screen's with
+    // its document, its style sheet and its tile picture at the width this window draws it.
+    const drawnWidth = await root.locator('[data-tile-picture]').first().evaluate((img: HTMLImageElement) => /\.(\d+)w\.webp$/.exec(img.currentSrc)?.[1]);
+    expect(drawnWidth).toBeDefined();
+    const built = join('.e2e-dist', new URL(baseURL!).port, 'pages-300');
+    const filesOf = (p: CustomPageActivity) => {
+      const tile = definition.entries.flatMap((e) => ('resolveItems' in e.activity ? (e.activity as DashboardActivity).resolveItems(definition) : [])).find((i) => i instanceof PageItem && i.target === p) as PageItem;
+      return [p.htmlPath, p.htmlPath.replace(/[^/]+$/, 'page.css'), variantPath(tile.image, Number(drawnWidth))];
+    };
+    let bytes = 0;
+    let within = 16;
+    while (within < pages.length) {
+      const cost = filesOf(pages[within]!).reduce((sum, f) => sum + statSync(join(built, f)).size, 0);
+      if (bytes + cost > AHEAD_BUDGET_BYTES) break;
+      bytes += cost;
+      within++;
+    }
+    expect(within).toBeGreaterThan(40);
+    expect(within).toBeLessThan(pages.length);
+    const kept = (await cached(page))['pages-by-need']!;
+    const expected = pages.slice(16, within).flatMap(filesOf).map((f) => new URL(f, scope).pathname);
+    expect(kept.filter((u) => u.includes('/downloaded_assets/')).sort()).toEqual(expected.sort());
+
+    await context.setOffline(true);
+    await page.reload();
+    await expectSettled(page, home, 20_000);
+    const last = pages[within - 1]!;
+    // A few rows above its own.
+    const near = (i: number) => Math.max(0, (i - 6) / pages.length);
+    await openTile(page, grid, root, last, near(within - 1));
+    await expect.poll(() => documentOf(page)).toBe(`${new URL(last.htmlPath, scope).pathname} complete`);
+    await expect(topFrame(page).locator('h1')).toHaveText(last.title);
+    await page.goBack();
+    await expectSettled(page, home);
+    // Its tile, drawn offline, has its picture.
+    const tile = root.locator('[data-page-item]').filter({ has: page.getByRole('button', { name: last.title, exact: true }) });
+    await expect.poll(() => tile.locator('[data-tile-picture]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await openTile(page, grid, root, pages[within]!, near(within));
+    await expect.poll(() => documentOf(page)).toMatch(/sys_error_page\.html complete$/);
+  });
+
+  test("a host that answers a page's document with the app's index.html while pages are kept ahead: that page is not kept, nor any after it, and offline it shows the error page", async ({ page, context, baseURL }) => {
+    const definition = await definitionOf();
+    const pages = definition.entries.map((e) => e.activity).filter((a): a is CustomPageActivity => a instanceof CustomPageActivity);
+    const built = join('.e2e-dist', new URL(baseURL!).port, 'pages-300');
+    // The second page of the second step: the first step and one page of the second are kept.
+    const poisoned = pages[21]!;
+    const host = await serveFolder(built, 'apps/large', (path) => (path === poisoned.htmlPath ? { contentType: 'text/html', body: readFileSync(join(built, 'index.html')) } : undefined));
+    try {
+      const stopped = page.waitForEvent('console', { predicate: (m) => /^\[dev\] Keeping pages ahead offline stopped after 12 files: .* answered 200/.test(m.text()), timeout: 60_000 });
+      await page.goto(host.url);
+      await expectSettled(page, definition.homeRoute, 20_000);
+      const scope = await workerReady(page);
+      await stopped;
+      const documents = (await cached(page))['pages-by-need']!.filter((u) => u.endsWith('/index.html'));
+      expect(documents.sort()).toEqual(pages.slice(16, 21).map((p) => new URL(p.htmlPath, scope).pathname).sort());
+
+      await context.setOffline(true);
+      await page.reload();
+      await expectSettled(page, definition.homeRoute, 20_000);
+      const root = page.locator(`[data-route="${definition.homeRoute}"]`).last();
+      await openTile(page, root.locator('[data-page-storage-key="dashboard"]'), root, poisoned);
+      await expect.poll(() => documentOf(page)).toMatch(/sys_error_page\.html complete$/);
+    } finally {
+      await host.close();
+    }
   });
 });

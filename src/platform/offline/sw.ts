@@ -13,14 +13,26 @@
 //   reports keep their own offline behaviour. The one runtime cache is for an app too large to
 //   copy whole at install (vite.config.ts, byNeed): its other pages' files, kept as they are
 //   fetched (network first; only an answer that fits its file), so a page once opened opens offline.
+//   The app also asks, in idle moments, for more of its pages to be kept there (keepAheadWorker.ts):
+//   only files of the build's list of pages left for later, fetched and put by this worker.
 // - No skipWaiting, no clientsClaim: a new build takes over once every window of the app is closed.
 import { addPlugins, cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { NetworkFirst } from 'workbox-strategies';
+import { isAheadRequest } from './keepAhead';
+import { aheadWorker } from './keepAheadWorker';
 import { keepFittingAnswer, precacheChecks } from './precacheAnswer';
 
+interface ExtendableMessageEvent extends MessageEvent {
+  waitUntil(promise: Promise<unknown>): void;
+}
+
 // The build replaces `self.__WB_MANIFEST` with the list of files and their revisions.
-declare const self: { readonly __WB_MANIFEST: (PrecacheEntry | string)[]; readonly location: Location };
+declare const self: {
+  readonly __WB_MANIFEST: (PrecacheEntry | string)[];
+  readonly location: Location;
+  addEventListener(type: 'message', listener: (event: ExtendableMessageEvent) => void): void;
+};
 
 // Read once: the build replaces exactly one mention.
 const manifest = self.__WB_MANIFEST;
@@ -38,8 +50,22 @@ cleanupOutdatedCaches();
 const folderOf = (path: string) => path.slice(0, path.lastIndexOf('/') + 1);
 const precachedFolders = new Set(manifest.map((e) => folderOf(new URL(typeof e === 'string' ? e : e.url, self.location.href).pathname)));
 const pageContent = new URL('downloaded_assets/', self.location.href).pathname;
-const pagesByNeed = manifest.some((e) => typeof e !== 'string' && 'pagesByNeed' in e);
+// The mark is the hash of the build's list of those pages (PAGES_BY_NEED_LIST).
+const listRevision = manifest.flatMap((e) => (typeof e !== 'string' && 'pagesByNeed' in e ? [String(e.pagesByNeed)] : []))[0];
+const shellRevision = revisions.get(new URL('index.html', self.location.href).href);
+const BY_NEED_CACHE = 'pages-by-need';
 registerRoute(
-  ({ url, sameOrigin }) => pagesByNeed && sameOrigin && url.pathname.startsWith(pageContent) && !precachedFolders.has(folderOf(url.pathname)),
-  new NetworkFirst({ cacheName: 'pages-by-need', plugins: [{ cacheWillUpdate: keepFittingAnswer(revisions.get(new URL('index.html', self.location.href).href)) }] }),
+  ({ url, sameOrigin }) => listRevision !== undefined && sameOrigin && url.pathname.startsWith(pageContent) && !precachedFolders.has(folderOf(url.pathname)),
+  new NetworkFirst({ cacheName: BY_NEED_CACHE, plugins: [{ cacheWillUpdate: keepFittingAnswer(shellRevision) }] }),
 );
+
+// Messages come only from the app's own windows. A second message on the request's port stops
+// a step before its next file (the reader opened a page).
+const ahead = aheadWorker({ base: new URL('./', self.location.href).href, cacheName: BY_NEED_CACHE, listRevision, shellRevision });
+self.addEventListener('message', (event) => {
+  const port = event.ports[0];
+  if (!port || !isAheadRequest(event.data)) return;
+  let stopped = false;
+  port.onmessage = () => (stopped = true);
+  event.waitUntil(ahead.answer(event.data, () => stopped).then((answer) => port.postMessage(answer)));
+});

@@ -4,6 +4,8 @@ import { useAppDefinition } from '../../definition';
 import { useRouteInfo } from '../../platform/navigator';
 import { whenIdleAfterPaint } from '../../platform/timers';
 import { prefetchPageDocument } from './prefetchPages';
+import { pagesAhead } from '../../platform/offline/keepAheadClient';
+import { pagesAheadOf } from './pagesAhead';
 import { ActivityFrame } from '../../scaffold/ActivityFrame';
 import { ContentArea } from '../../scaffold/ContentArea';
 import { ScreenSearch } from '../../scaffold/ScreenSearch';
@@ -45,6 +47,18 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
       }
     });
   }, [isCurrent, items]);
+  // And, in later idle moments, more of the app's pages are kept offline (an app too large to copy whole at install).
+  useEffect(() => {
+    if (!isCurrent) return;
+    let pause = () => {};
+    const stopWaiting = whenIdleAfterPaint(() => {
+      pause = pagesAhead.resume(() => pagesAheadOf(definition, activity, window.innerWidth, window.innerHeight, window.devicePixelRatio));
+    });
+    return () => {
+      stopWaiting();
+      pause();
+    };
+  }, [isCurrent, definition, activity]);
 
   return (
     <ActivityFrame activity={activity}>

@@ -7,25 +7,30 @@ import { PageItem, type AppDefinition, type DashboardActivity } from '../../defi
 import { assetUrl } from '../../platform/assets';
 import { MODERN_PICTURE_TYPE, modernSrcSet } from '../../platform/pictures';
 import { TOOLBAR_HEIGHT } from '../../scaffold/screenStyle';
-import { TILE_PICTURE_WIDTHS, gridColumnsFor, layoutGrid, tilePictureSizes } from './gridLayout';
+import { TILE_PICTURE_WIDTHS, gridColumnsFor, layoutGrid, tilePictureSizes, type GridCell } from './gridLayout';
 
 /** The banner strip with its banner (24.5 and 50); only the column count of wide windows reads it. */
 const BANNER_STRIP_PX = 74.5;
 
-/** The tiles whose cell starts on the first screen of a window of `width` by `height`. */
-export function firstScreenTiles(definition: AppDefinition, dashboard: DashboardActivity, width: number, height: number): { path: string; sizes: string }[] {
+/** The dashboard's page tiles in order, each with its cell, as the grid lays them out in a window of `width` by `height`. */
+export function pageTiles(definition: AppDefinition, dashboard: DashboardActivity, width: number, height: number): { item: PageItem; at: GridCell; share: number; cellPx: number }[] {
   const items = dashboard.resolveItems(definition);
   const columns = gridColumnsFor(dashboard.columns, width, height - TOOLBAR_HEIGHT - (dashboard.showBanner ? BANNER_STRIP_PX : 0));
   const layout = layoutGrid(
     items.map((i) => i.span),
     columns,
   );
-  const cell = width / columns;
   return items.flatMap((item, i) => {
     const at = layout.cells[i]!;
-    if (!(item instanceof PageItem) || TOOLBAR_HEIGHT + at.row * cell >= height) return [];
-    return [{ path: item.image, sizes: tilePictureSizes(at.columns / columns, item.margin.left + item.margin.right) }];
+    return item instanceof PageItem ? [{ item, at, share: at.columns / columns, cellPx: width / columns }] : [];
   });
+}
+
+/** The tiles whose cell starts on the first screen of a window of `width` by `height`. */
+export function firstScreenTiles(definition: AppDefinition, dashboard: DashboardActivity, width: number, height: number): { path: string; sizes: string }[] {
+  return pageTiles(definition, dashboard, width, height)
+    .filter(({ at, cellPx }) => TOOLBAR_HEIGHT + at.row * cellPx < height)
+    .map(({ item, share }) => ({ path: item.image, sizes: tilePictureSizes(share, item.margin.left + item.margin.right) }));
 }
 
 // Held so the decoded pictures stay in the image cache until the tiles take them over.
