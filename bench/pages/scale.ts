@@ -54,6 +54,8 @@ interface Round {
   drawerRows: number;
   heapMB: number;
   rendererMB: number;
+  /** The same once the browser has been told memory is short: what it gives back was cache. */
+  rendererPressedMB: number;
   nodes: number;
   taps: number[];
   flingMissedPct: number;
@@ -174,7 +176,7 @@ async function round(browser: Browser, app: AppUnderTest, taps: number): Promise
     await page.goto(`http://127.0.0.1:${app.port}/`);
     await until(cdp, 'window.__bench.firstAt >= 0');
     await until(cdp, `window.__lastChange > 0 && performance.now() - window.__lastChange >= ${SETTLE_QUIET_MS} && ${homeOf(app)}?.dataset.phase === 'present'`);
-    const start = await evaluate<Omit<Round, 'heapMB' | 'rendererMB' | 'taps' | 'flingMissedPct' | 'flingLongest' | 'echoWorst' | 'typingLongest' | 'resultRowsMax' | 'results'>>(
+    const start = await evaluate<Omit<Round, 'heapMB' | 'rendererMB' | 'rendererPressedMB' | 'taps' | 'flingMissedPct' | 'flingLongest' | 'echoWorst' | 'typingLongest' | 'resultRowsMax' | 'results'>>(
       cdp,
       `(() => {
         const b = window.__bench, home = ${homeOf(app)};
@@ -201,6 +203,9 @@ async function round(browser: Browser, app: AppUnderTest, taps: number): Promise
 
     const fling = await flingOnce(page, cdp);
     const rendererMB = await rendererPssMB(browser, page, cdp);
+    // Decoded pictures of the tiles the fling passed stay in the browser's cache until memory is short.
+    await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
+    const rendererPressedMB = await rendererPssMB(browser, page, cdp);
 
     const home = page.locator(`[data-route="${app.home}"]`);
     await home.locator('header').getByRole('button', { name: 'Search' }).tap();
@@ -228,6 +233,7 @@ async function round(browser: Browser, app: AppUnderTest, taps: number): Promise
       ...start,
       heapMB,
       rendererMB,
+      rendererPressedMB,
       taps: tapSamples,
       flingMissedPct: fling.missedPct,
       flingLongest: fling.longest,
@@ -345,6 +351,7 @@ export async function runScale(options: ScaleOptions): Promise<void> {
     { figure: 'tiles mounted / drawer rows at settle', of: (n) => `${med(n, (r) => r.tiles)} / ${med(n, (r) => r.drawerRows)}`, ratio: (n) => med(n, (r) => r.tiles) },
     { figure: 'JS heap settled (MB)', of: (n) => med(n, (r) => r.heapMB).toFixed(2), ratio: (n) => med(n, (r) => r.heapMB) },
     { figure: 'renderer memory after the fling to the bottom and back (PSS MB)', of: (n) => med(n, (r) => r.rendererMB).toFixed(1), ratio: (n) => med(n, (r) => r.rendererMB) },
+    { figure: 'the same after a memory pressure signal (PSS MB)', of: (n) => med(n, (r) => r.rendererPressedMB).toFixed(1), ratio: (n) => med(n, (r) => r.rendererPressedMB) },
     { figure: 'DOM nodes settled', of: (n) => String(med(n, (r) => r.nodes)), ratio: (n) => med(n, (r) => r.nodes) },
     { figure: 'fling: frames later than a vsync (%) / longest task (ms)', of: (n) => `${med(n, (r) => r.flingMissedPct).toFixed(1)} / ${ms(worst(n, (r) => r.flingLongest))}` },
     { figure: 'search: worst echo of a typed key (ms) / longest task while typing', of: (n) => `${ms(worst(n, (r) => r.echoWorst))} / ${ms(worst(n, (r) => r.typingLongest))}`, ratio: (n) => worst(n, (r) => r.echoWorst) },
