@@ -343,13 +343,21 @@ async function framesHolding(page: Page, docPath: string) {
 }
 
 /** Milliseconds from the last click to the first contentful paint of a frame holding `docPath` (painted after that click). */
-async function tapToPaint(page: Page, docPath: string): Promise<number> {
+/** From the tap's click to the document's first paint, and the longest task of the app's page in between. */
+async function tapToPaint(page: Page, docPath: string): Promise<{ ms: number; longest: number }> {
   const deadline = Date.now() + 30_000;
   const click = await page.evaluate(lastClickAt);
   while (Date.now() < deadline) {
     if (click !== undefined) {
       const painted = (await framesHolding(page, docPath)).map((f) => f.paintAt).filter((t): t is number => t !== null && t >= click);
-      if (painted.length > 0) return Math.min(...painted) - click;
+      if (painted.length > 0) {
+        const paint = Math.min(...painted);
+        const longest = await page.evaluate(
+          ([from, to]) => Math.max(0, ...(window as unknown as BenchWindow).__bench.longtasks.filter(([s, d]) => s + d > from && s < to).map(([, d]) => d)),
+          [click, paint] as const,
+        );
+        return { ms: paint - click, longest };
+      }
     }
     await page.waitForTimeout(50);
   }
@@ -385,16 +393,19 @@ async function closeDocument(page: Page, kind: Kind): Promise<void> {
   }
 }
 
-async function taps(page: Page, kind: Kind, cdp: CDPSession): Promise<number[]> {
+async function taps(page: Page, kind: Kind, cdp: CDPSession): Promise<{ samples: number[]; longest: number }> {
   const trace = await startTrace(cdp);
   const samples: number[] = [];
+  let longest = 0;
   for (let i = 0; i < TAPS; i++) {
     await openDocument(page, kind);
-    samples.push(await tapToPaint(page, FIRST_TILE.docPath));
+    const tap = await tapToPaint(page, FIRST_TILE.docPath);
+    samples.push(tap.ms);
+    longest = Math.max(longest, tap.longest);
     await closeDocument(page, kind);
   }
   await trace?.(`taps-${kind}`);
-  return samples;
+  return { samples, longest };
 }
 
 function frameStats(frames: number[]): { missedPct: number; frameP95: number } {
@@ -434,6 +445,8 @@ async function fling(page: Page, cdp: CDPSession, kind: Kind): Promise<FlingSamp
 interface RoundSample {
   start: StartSample;
   taps: number[];
+  /** The longest task of the app's page between a tap and its document's first paint, over the round's taps. */
+  tapLongest: number;
   fling: FlingSample;
 }
 
@@ -444,7 +457,7 @@ async function round(browser: Browser, kind: Kind): Promise<RoundSample> {
     const s = await start(page, kind, cdp);
     const t = await taps(page, kind, cdp);
     const f = await fling(page, cdp, kind);
-    return { start: s, taps: t, fling: f };
+    return { start: s, taps: t.samples, tapLongest: t.longest, fling: f };
   } finally {
     await context.close();
   }
@@ -613,6 +626,8 @@ function figures(
   const bareTaps = pick('bare', (r) => r.taps).flat();
   ratioRow('tap to page first paint, p50', 'ms', median(appTaps), median(bareTaps), 1.1);
   ratioRow('tap to page first paint, p95', 'ms', percentile(appTaps, 95), percentile(bareTaps, 95), 1.2);
+  const tapTask = Math.max(...pick('app', (r) => r.tapLongest));
+  limitRow('longest task, tap to page first paint (max of taps)', 'ms', tapTask, Math.max(...pick('bare', (r) => r.tapLongest)), '<= 50 ms', tapTask <= 50);
   const missed = median(pick('app', (r) => r.fling.missedPct));
   limitRow('fling: frames missing a vsync', '%', missed, median(pick('bare', (r) => r.fling.missedPct)), '<= 1 %', missed <= 1);
   const p95 = median(pick('app', (r) => r.fling.frameP95));
