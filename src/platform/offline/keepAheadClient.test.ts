@@ -130,4 +130,17 @@ describe('keeping pages ahead from the app', () => {
     expect(h.activeWorker).not.toHaveBeenCalled();
     expect(h.idleWaiting()).toBe(0);
   });
+
+  it('asks for the worker once: a browser that has none yet holds one wait, however often the dashboard comes back', async () => {
+    const h = harness();
+    let arrive: (w: unknown) => void = () => {};
+    h.activeWorker.mockImplementation(() => new Promise((resolve) => (arrive = resolve)) as never);
+    for (let i = 0; i < 20; i++) h.ahead.resume(PAGES)();
+    h.ahead.resume(PAGES);
+    expect(h.activeWorker).toHaveBeenCalledTimes(1);
+    arrive({ postMessage: (request: AheadRequest, ports: Transferable[]) => h.requests.push({ request, port: ports[0] as MessagePort, stopped: false, answered: false }) });
+    await vi.waitFor(() => expect(h.idleWaiting()).toBe(1));
+    h.runWaitingIdle();
+    await vi.waitFor(() => expect(h.requests.map((r) => r.request.type)).toEqual(['pages-ahead:files']));
+  });
 });

@@ -48,6 +48,11 @@ export function createPagesAhead(env: AheadEnvironment): PagesAhead {
   let current: symbol | undefined;
   // A step in flight when the dashboard was left: the next resume waits for its answer.
   let inFlight: Promise<void> | undefined;
+  // The worker is asked for once: a browser that never gets one (workers blocked, none
+  // registered) would otherwise keep one waiting resume for every return to the dashboard.
+  let workerAsked = false;
+  let worker: WorkerLike | null | undefined;
+  let onWorker: (() => void) | undefined;
 
   const finish = (line: string) => {
     finished = true;
@@ -56,9 +61,18 @@ export function createPagesAhead(env: AheadEnvironment): PagesAhead {
 
   return {
     resume(pages) {
-      if (finished || env.saveData()) return () => {};
-      const worker = env.activeWorker();
-      if (!worker) return () => {};
+      if (finished || env.saveData() || worker === null) return () => {};
+      if (!workerAsked) {
+        const asked = env.activeWorker();
+        if (!asked) return () => {};
+        workerAsked = true;
+        void asked.then((w) => {
+          worker = w ?? null;
+          const waiting = onWorker;
+          onWorker = undefined;
+          waiting?.();
+        });
+      }
       const token = Symbol('resume');
       current = token;
       const live = () => current === token && !finished;
@@ -103,9 +117,12 @@ export function createPagesAhead(env: AheadEnvironment): PagesAhead {
           stopIdle();
         };
       };
-      void Promise.all([worker, inFlight]).then(([to]) => (to ? next(to) : undefined));
+      const begin = () => void Promise.resolve(inFlight).then(() => (worker ? next(worker) : undefined));
+      if (worker) begin();
+      else onWorker = begin;
       return () => {
         if (current === token) current = undefined;
+        if (onWorker === begin) onWorker = undefined;
         cancel();
         stopAsk();
       };
