@@ -79,14 +79,21 @@ export const focusRingOverlay = {
 function lazyTheme(data: AppThemeData, make: () => Theme): AppTheme {
   let theme: Theme | undefined;
   const real = () => (theme ??= make());
+  // Before MUI's theme code is in, a theme is its data alone to whatever looks it over (React's
+  // development build diffs props, a promise asks for `then`); reading a theme value throws.
+  const seen = (): object => (theme || muiThemeMaker ? real() : { app: data });
   return new Proxy({} as AppTheme, {
     // The data alone compares themes (../theme/valueEquals): no MUI theme for that.
-    get: (_target, key) => (key === 'app' ? data : Reflect.get(real(), key)),
-    has: (_target, key) => Reflect.has(real(), key),
-    ownKeys: () => Reflect.ownKeys(real()),
+    get: (_target, key) => {
+      if (key === 'app') return data;
+      if (!theme && !muiThemeMaker && (typeof key === 'symbol' || LOOKED_OVER.has(key))) return undefined;
+      return Reflect.get(real(), key);
+    },
+    has: (_target, key) => Reflect.has(seen(), key),
+    ownKeys: () => Reflect.ownKeys(seen()),
     // Reported configurable: a proxy may not claim a fixed property its empty target lacks.
     getOwnPropertyDescriptor: (_target, key) => {
-      const descriptor = Reflect.getOwnPropertyDescriptor(real(), key);
+      const descriptor = Reflect.getOwnPropertyDescriptor(seen(), key);
       return descriptor && { ...descriptor, configurable: true };
     },
     set: (_target, key, value) => Reflect.set(real(), key, value),
@@ -94,6 +101,9 @@ function lazyTheme(data: AppThemeData, make: () => Theme): AppTheme {
     deleteProperty: (_target, key) => Reflect.deleteProperty(real(), key),
   });
 }
+
+/** Keys that tools and the language read of any object: no theme value among them. */
+const LOOKED_OVER = new Set(['$$typeof', 'then', 'toJSON', 'constructor']);
 
 /** A theme record of its own that shares `theme`'s MUI theme, made only when it is first read. */
 export function copyAppTheme(theme: AppTheme): AppTheme {

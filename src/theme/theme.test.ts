@@ -123,3 +123,18 @@ it('a theme made on first read, and a copy of it, behave as the MUI theme they s
   (copy as { extra?: number }).extra = 1;
   expect('extra' in theme).toBe(false);
 });
+
+it('before MUI is loaded, a theme is its data to whatever looks it over, and a read of a theme value says why it fails', async () => {
+  vi.resetModules();
+  const fresh = await import('./AppTheme');
+  const data = pageThemeData(base(), colorPalette());
+  const theme = fresh.createAppTheme(data);
+  expect(theme.app).toBe(data);
+  expect(Object.keys(theme)).toEqual(['app']);
+  expect('palette' in theme).toBe(false);
+  expect((theme as unknown as { $$typeof?: unknown }).$$typeof).toBeUndefined();
+  expect(() => theme.palette).toThrow('A MUI theme was read before MUI was loaded');
+  await import('./muiTheme');
+  expect(theme.palette.primary.main).toBe(argbToCss(data.colors.primary));
+  expect('palette' in theme).toBe(true);
+});
