@@ -170,6 +170,9 @@ async function round(browser: Browser, app: AppUnderTest, taps: number): Promise
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript('globalThis.__name ??= (f) => f;');
+    // These apps have no remote settings: the splash draws its delay between its own bounds
+    // (1 to 1.5 s). The same draw for every app and round, so the first tile compares the apps.
+    await page.addInitScript('Math.random = () => 0.5;');
     await page.addInitScript(instrument, app.home);
     await page.addInitScript(watchChanges);
     await page.addInitScript(watchKeys);
