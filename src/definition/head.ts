@@ -6,6 +6,7 @@
 // content security policy.
 import { AboutActivity, CustomPageActivity, DashboardActivity } from './activities';
 import type { AppDefinition, AppDefinitionFields } from './AppDefinition';
+import { loadOnce } from '../platform/loadOnce';
 import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from './records';
 
 export const APP_HEAD_ID = 'app-head';
@@ -91,17 +92,12 @@ export function readAppHead(doc: Document): AppHeadData {
 
 /** Start-up's app: `data`, with the units as records, and the definition from `load`. */
 export function startingApp(data: AppHeadData, load: () => Promise<AppDefinition>): StartingApp {
-  let pending: Promise<AppDefinition> | undefined;
   const { placements, ...head } = data;
   return Object.freeze({
     ...head,
     bannerUnits: Object.freeze(placements.banner.map((id) => new BannerAdUnit(id))),
     interstitialUnits: Object.freeze(placements.interstitial.map((id) => new InterstitialAdUnit(id))),
     nativeUnits: Object.freeze(placements.native.map((id) => new NativeAdUnit(id))),
-    load: () =>
-      (pending ??= load().catch((error: unknown) => {
-        pending = undefined;
-        throw error;
-      })),
+    load: loadOnce(load),
   });
 }

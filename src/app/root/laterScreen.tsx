@@ -4,6 +4,7 @@
 // that cannot be loaded fails the screen's drawing (its route's error boundary takes over); the
 // next drawing asks for it again.
 import { Suspense, use, useState, type ComponentType } from 'react';
+import { loadOnce } from '../../platform/loadOnce';
 
 export interface LaterScreen<P extends object> {
   /** Starts loading the chunk (once); resolves when the screen can render. */
@@ -13,16 +14,8 @@ export interface LaterScreen<P extends object> {
 
 export function laterScreen<P extends object>(load: () => Promise<ComponentType<P>>): LaterScreen<P> {
   let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const preload = () =>
-    (pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // A failed chunk (a network drop) may be asked for again by the next build.
-        pending = undefined;
-        throw error;
-      },
-    ));
+  // A failed chunk (a network drop) is asked for again by the next build.
+  const preload = loadOnce(() => load().then((component) => (loaded = component)));
 
   function Loaded({ loading, props }: { loading: Promise<ComponentType<P>>; props: P }) {
     const Component = use(loading);

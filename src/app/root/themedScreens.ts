@@ -1,24 +1,16 @@
 // The entry chunk's handle on the themed chunk (./themed), which comes with the first later
 // screen: the entry draws the splash, which needs no MUI.
 import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { loadOnce } from '../../platform/loadOnce';
 import type { PreparedCommitListener } from '../../platform/navigator';
 import { laterScreen, type LaterScreen } from './laterScreen';
 
 type ThemedChunk = typeof import('./themed');
 
 let loaded: ThemedChunk | undefined;
-let pending: Promise<ThemedChunk> | undefined;
 
 /** Loads the themed chunk (once; a failed load is asked for again by the next caller). */
-export function loadThemed(): Promise<ThemedChunk> {
-  return (pending ??= import('./themed').then(
-    (chunk) => (loaded = chunk),
-    (error: unknown) => {
-      pending = undefined;
-      throw error;
-    },
-  ));
-}
+export const loadThemed: () => Promise<ThemedChunk> = loadOnce(() => import('./themed').then((chunk) => (loaded = chunk)));
 
 /** A later screen drawn in the app's theme: it renders once its chunk and the themed chunk are in. */
 export function themedLater<P extends object>(load: () => Promise<ComponentType<P>>): LaterScreen<P> {

@@ -1,22 +1,21 @@
 // An ad network whose implementation is still loading. Calls made before it has arrived are
 // carried out, in order, once it has; a view disposed before that is never made. When the load
 // fails, the calls waiting are dropped and logged, and the next call asks for it again.
+import { loadOnce } from '../loadOnce';
 import type { AdNetwork, AdView } from './types';
 
 export function deferredAdNetwork(load: () => Promise<AdNetwork>, log: (line: string) => void): AdNetwork {
   let network: AdNetwork | undefined;
-  let loading: Promise<AdNetwork> | undefined;
-
-  const loaded = (): Promise<AdNetwork> =>
-    (loading ??= load().then(
+  const loaded = loadOnce(() =>
+    load().then(
       (n) => (network = n),
       (error: unknown) => {
-        loading = undefined;
         log('The ad network could not be loaded');
         log(String(error));
         throw error;
       },
-    ));
+    ),
+  );
 
   const call = (fn: (n: AdNetwork) => void) => {
     if (network) fn(network);
