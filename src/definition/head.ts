@@ -4,7 +4,7 @@
 // behind the splash. The build writes the head into index.html (`headData`, read back by
 // `readAppHead`), from the same evaluation of the definition as the launch screen and the
 // content security policy.
-import { AboutActivity, CustomPageActivity, DashboardActivity } from './activities';
+import { AboutActivity, DashboardActivity, type ActivityDefinition } from './activities';
 import type { AppDefinition, AppDefinitionFields } from './AppDefinition';
 import { loadOnce } from '../platform/loadOnce';
 import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from './records';
@@ -44,12 +44,17 @@ export interface StartingApp extends AppHead {
   load(): Promise<AppDefinition>;
 }
 
+/** Which of the kinds of screen draws `activity`. */
+export function activityKind(activity: ActivityDefinition): HomeKind {
+  if (activity instanceof DashboardActivity) return 'dashboard';
+  if (activity instanceof AboutActivity) return 'about';
+  return 'customPage';
+}
+
 function homeKindOf(definition: AppDefinition): HomeKind {
   const home = definition.entryFor(definition.homeRoute)?.activity;
-  if (home instanceof DashboardActivity) return 'dashboard';
-  if (home instanceof AboutActivity) return 'about';
-  if (home instanceof CustomPageActivity) return 'customPage';
-  throw new Error(`The home route ${definition.homeRoute} has no entry`);
+  if (!home) throw new Error(`The home route ${definition.homeRoute} has no entry`);
+  return activityKind(home);
 }
 
 export function headData(definition: AppDefinition): AppHeadData {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { AboutActivity, DashboardActivity, useArrivedDefinition, type ActivityDefinition, type HomeKind, type ScreenFactory, type SplashDefinition } from '../../definition';
+import { activityKind, useArrivedDefinition, type ActivityDefinition, type HomeKind, type ScreenFactory, type SplashDefinition } from '../../definition';
 import { SplashScreen } from '../../screens/splash/SplashScreen';
 import { preloadRouteErrorFallback } from './failedRoute';
 import { prepareHome } from './prepareHome';
@@ -19,8 +19,9 @@ export const preloadScreens = (): Promise<unknown> =>
  * on its way); resolves when that screen can render without waiting for it.
  */
 export function homeScreenReady(home: ActivityDefinition | HomeKind): Promise<unknown> {
-  if (home === 'dashboard' || home instanceof DashboardActivity) return Dashboard.preload();
-  if (home === 'about' || home instanceof AboutActivity) return About.preload();
+  const kind = typeof home === 'string' ? home : activityKind(home);
+  if (kind === 'dashboard') return Dashboard.preload();
+  if (kind === 'about') return About.preload();
   return CustomPage.preload();
 }
 
