@@ -12,16 +12,16 @@
 // 300 ms splash delay. The heap pass (page round trips) runs once per page after the rounds,
 // without the slow-down, since it counts bytes and objects, not time.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../tests/e2e/chromium';
 import { DashboardActivity } from '../src/definition/activities';
 import { parvelinDefinition } from '../src/definition/parvelin';
+import { initialBytes } from './bundle';
 import { documentPaint, instrument, lastClickAt, startFrames, stopFrames, type BenchWindow } from './probe';
 import { runScale } from './pages/scale';
 import { serve } from './serve';
@@ -146,37 +146,6 @@ function build(): void {
   buildApp(APP_ROOT, APP_DIST);
   if (AGAINST) buildApp(AGAINST, BASE_DIST);
   execFileSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--config', 'bench/bare/vite.config.ts', '--outDir', BARE_DIST], { cwd: ROOT, stdio: 'inherit' });
-}
-
-interface ManifestChunk {
-  file: string;
-  isEntry?: boolean;
-  imports?: string[];
-  css?: string[];
-}
-
-/** Gzipped bytes of the entry chunk, its static imports and their CSS: what loads before anything is drawn. */
-function initialBytes(dist: string): { gzip: number; raw: number; files: string[] } {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
-  const entries = Object.keys(manifest).filter((k) => manifest[k]!.isEntry);
-  if (entries.length !== 1) throw new Error(`${dist}: expected one entry chunk, found ${entries.length}`);
-  const files = new Set<string>();
-  const visit = (key: string) => {
-    const chunk = manifest[key]!;
-    if (files.has(chunk.file)) return;
-    files.add(chunk.file);
-    for (const css of chunk.css ?? []) files.add(css);
-    for (const dep of chunk.imports ?? []) visit(dep);
-  };
-  visit(entries[0]!);
-  let gzip = 0;
-  let raw = 0;
-  for (const file of files) {
-    const bytes = readFileSync(join(dist, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { gzip, raw, files: [...files] };
 }
 
 // ---------------------------------------------------------------- one round

@@ -11,9 +11,9 @@ import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../../tests/e2e/chromium';
+import { initialBytes } from '../bundle';
 import { documentPaint, instrument, lastClickAt, startFrames, stopFrames } from '../probe';
 import { serve } from '../serve';
 import { generatePagesApp } from './generate';
@@ -75,30 +75,6 @@ function buildApp(name: string, dist: string): number {
     env: { ...process.env, APP: name, VITE_PREVIEW_BUILD: '1' },
   });
   return (Date.now() - t) / 1000;
-}
-
-interface ManifestChunk {
-  file: string;
-  isEntry?: boolean;
-  imports?: string[];
-  css?: string[];
-}
-
-/** The entry chunk, its static imports and their CSS, gzipped at level 9 (as the benchmark's own row). */
-function entryGzipKiB(dist: string): number {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
-  const files = new Set<string>();
-  const visit = (key: string) => {
-    const chunk = manifest[key]!;
-    if (files.has(chunk.file)) return;
-    files.add(chunk.file);
-    for (const css of chunk.css ?? []) files.add(css);
-    for (const dep of chunk.imports ?? []) visit(dep);
-  };
-  for (const key of Object.keys(manifest).filter((k) => manifest[k]!.isEntry)) visit(key);
-  let gzip = 0;
-  for (const file of files) gzip += gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
-  return gzip / 1024;
 }
 
 /** What the service worker precaches at install: entries, their bytes, and the worker's own size. */
@@ -326,7 +302,7 @@ export async function runScale(options: ScaleOptions): Promise<void> {
     const firstPage = definition.entries.map((e) => e.activity).find((a) => 'htmlPath' in a) as { title: string; htmlPath: string } | undefined;
     if (!firstPage) throw new Error(`${name}: no page`);
     apps.push({ n, name, dist, port: options.port + 3 + i, home: definition.homeRoute, firstTitle: firstPage.title, firstDoc: firstPage.htmlPath });
-    statics.set(n, { buildS, entryKiB: entryGzipKiB(dist), offline: offlineCopy(dist) });
+    statics.set(n, { buildS, entryKiB: initialBytes(dist).gzip / 1024, offline: offlineCopy(dist) });
   }
   const servers: Server[] = await Promise.all(apps.map((a) => serve([a.dist], a.port)));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
