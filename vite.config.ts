@@ -110,16 +110,16 @@ const PAGE_CONTENT = /^downloaded_assets\/[^/]+\//;
 const byNeed = async <T extends { url: string; size: number }>(entries: T[]) => {
   const pages = entries.filter((e) => PAGE_CONTENT.test(e.url));
   if (pages.reduce((sum, e) => sum + e.size, 0) <= PAGE_CONTENT_BUDGET_BYTES) return { manifest: entries, warnings: [] };
-  const atInstall = (await runnerImport<typeof import('./src/app/startup/offlineAtInstall')>('./src/app/startup/offlineAtInstall.ts', { configFile: false, resolve: { alias: appAlias } })).module;
-  const first = atInstall.firstScreenPageFolders();
-  const kept = entries.filter((e) => !PAGE_CONTENT.test(e.url) || first.some((folder) => e.url.startsWith(folder)));
+  const install = (await runnerImport<typeof import('./src/app/startup/offlineAtInstall')>('./src/app/startup/offlineAtInstall.ts', { configFile: false, resolve: { alias: appAlias } })).module;
+  const first = install.firstScreenPageFolders();
+  const atInstall = (e: T) => !PAGE_CONTENT.test(e.url) || first.some((folder) => e.url.startsWith(folder));
+  const kept = entries.filter(atInstall);
   // The worker's list of what was left, with each file's size, so that it keeps ahead of need
   // only those files and within its budget (src/platform/offline/keepAhead.ts). Not precached: it
   // grows with the app, and is fetched the first time the app asks.
   const left: Record<string, Record<string, number>> = {};
-  const atInstallEntries = new Set(kept);
   for (const e of entries) {
-    if (!PAGE_CONTENT.test(e.url) || atInstallEntries.has(e)) continue;
+    if (atInstall(e)) continue;
     const cut = e.url.lastIndexOf('/') + 1;
     (left[e.url.slice(0, cut)] ??= {})[e.url.slice(cut)] = e.size;
   }
